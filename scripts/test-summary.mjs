@@ -1,0 +1,15 @@
+// Adds up the counts that each test run left behind, for one closing line.
+import { readdirSync, readFileSync } from "node:fs";
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+for (const name of readdirSync(".test-results")) {
+  const counts = JSON.parse(readFileSync(`.test-results/${name}`, "utf8"));
+  passed += counts.passed;
+  failed += counts.failed;
+  skipped += counts.skipped;
+}
+const tail = skipped > 0 ? `, ${skipped} skipped` : "";
+console.log(`total: ${passed} passed, ${failed} failed${tail}`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,55 @@
+import { debugLog } from "../shell/platform/log";
+import { Copy, Joke, Quote } from "./records";
+import { downloadNode, NodeReference } from "./remoteStore";
+
+export interface NodeReferences {
+  jokes: NodeReference;
+  quotes: NodeReference;
+  copy: NodeReference;
+}
+
+export function createNodeReferences(): NodeReferences {
+  return {
+    jokes: new NodeReference("JokesPremium"),
+    quotes: new NodeReference("Quotes"),
+    copy: new NodeReference("Copy"),
+  };
+}
+
+/**
+ * The three process-wide collections. A download installs its list only once the whole node
+ * has been read; until then the list of the earlier download stays in place. The game reorders
+ * the installed lists in place and never copies them.
+ */
+export class JokeDataState {
+  static fullDatabaseJokeList: Joke[] = [];
+  static fullDatabaseQuoteList: Quote[] = [];
+  static fullDatabaseCopyList: Copy[] = [];
+
+  static async getFullDatabaseJokeList(references: NodeReferences): Promise<Joke[]> {
+    const list = await logged(downloadNode(references.jokes, Joke.fromJson));
+    JokeDataState.fullDatabaseJokeList = list;
+    return list;
+  }
+
+  static async getFullDatabaseQuoteList(references: NodeReferences): Promise<Quote[]> {
+    const list = await logged(downloadNode(references.quotes, Quote.fromJson));
+    JokeDataState.fullDatabaseQuoteList = list;
+    return list;
+  }
+
+  static async getFullDatabaseCopyList(references: NodeReferences): Promise<Copy[]> {
+    const list = await logged(downloadNode(references.copy, Copy.fromJson));
+    JokeDataState.fullDatabaseCopyList = list;
+    return list;
+  }
+}
+
+async function logged<T>(download: Promise<T>): Promise<T> {
+  try {
+    return await download;
+  } catch (error) {
+    debugLog(error instanceof Error ? error.message : String(error));
+    throw error;
+  }
+}

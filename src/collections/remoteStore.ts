@@ -1,0 +1,82 @@
+import { settings } from "../shell/settings";
+import { isJsonObject, RecordError } from "./records";
+
+export type NodeName = "JokesPremium" | "Quotes" | "Copy";
+
+/** A failed download; the message is the debug-log line, naming the node and the cause. */
+export class DownloadError extends Error {
+  constructor(
+    readonly node: NodeName,
+    cause: string,
+  ) {
+    super(`${node}: ${cause}`);
+  }
+}
+
+/** A reference to one top-level node of the Realtime Database, read over its REST API. */
+export class NodeReference {
+  constructor(
+    readonly node: NodeName,
+    private readonly databaseUrl: string = settings.databaseUrl,
+  ) {}
+
+  get url(): string {
+    return `${this.databaseUrl}/${encodeURIComponent(this.node)}.json`;
+  }
+
+  /** One read of the node's current value, no live updates. */
+  async once(): Promise<unknown> {
+    let response: Response;
+    try {
+      response = await fetch(this.url, { cache: "no-store", credentials: "omit" });
+    } catch (error) {
+      throw new DownloadError(this.node, `network error (${error instanceof Error ? error.message : "fetch failed"})`);
+    }
+    const text = await response.text().catch(() => "");
+    if (!response.ok) {
+      throw new DownloadError(this.node, `HTTP ${response.status} ${errorMessage(text, response.statusText)}`.trim());
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new DownloadError(this.node, "the answer is not JSON");
+    }
+  }
+}
+
+function errorMessage(body: string, fallback: string): string {
+  try {
+    const value: unknown = JSON.parse(body);
+    if (isJsonObject(value) && typeof value.error === "string") return value.error.slice(0, 200);
+  } catch {
+    // Not JSON: fall back to the status text.
+  }
+  return fallback;
+}
+
+/**
+ * Reads a node whole and builds its records apart from any list in use, so that a failure
+ * part-way leaves nothing half-filled.
+ */
+export async function downloadNode<T>(
+  reference: NodeReference,
+  build: (json: unknown) => T,
+): Promise<T[]> {
+  const value = await reference.once();
+  if (value === null || value === undefined) throw new DownloadError(reference.node, "missing node (null)");
+  if (!isJsonObject(value)) {
+    throw new DownloadError(reference.node, `the node is not an object (${Array.isArray(value) ? "an array" : typeof value})`);
+  }
+  const members = Object.entries(value);
+  if (members.length === 0) throw new DownloadError(reference.node, "missing node (no members)");
+  const records: T[] = [];
+  for (const [key, member] of members) {
+    try {
+      records.push(build(member));
+    } catch (error) {
+      const cause = error instanceof RecordError ? error.message : "unreadable record";
+      throw new DownloadError(reference.node, `member ${JSON.stringify(key)}: ${cause}`);
+    }
+  }
+  return records;
+}

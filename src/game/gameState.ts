@@ -1,0 +1,88 @@
+import { JokeDataState } from "../collections/jokeDataState";
+import type { Copy, Joke, Quote } from "../collections/records";
+import { createRandomSource, type RandomSource } from "./random";
+
+export const WINNING_SCORE = 10;
+export const DECK_PAGES = 100;
+export const LAST_PAGE = DECK_PAGES - 1;
+
+/**
+ * Reorders a list in place into one single cycle: n is drawn from 0 to i - 1, never i itself,
+ * so with two or more entries no entry keeps its index. A new source per call.
+ */
+export function shuffle<T>(list: T[], source: RandomSource = createRandomSource()): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const n = source(i);
+    const held = list[i] as T;
+    list[i] = list[n] as T;
+    list[n] = held;
+  }
+  return list;
+}
+
+export type Team = 1 | 2;
+
+const FULL_DECK = LAST_PAGE; // 99 jokes: entry 0 stays unseen, entries 1 to 98 fill the pages
+
+/** Intro card, the joke cards, last card: 100 pages, fewer when the collection is short. */
+export function deckPageCount(jokeCount: number): number {
+  return jokeCount >= FULL_DECK ? DECK_PAGES : Math.max(0, jokeCount) + 2;
+}
+
+/**
+ * The deck entry a page shows, or null for the intro and last cards. A full deck shows entry i
+ * on page i; a short one shows every joke it has, entry i - 1 on page i.
+ */
+export function jokeIndexForPage(page: number, jokeCount: number): number | null {
+  const last = deckPageCount(jokeCount) - 1;
+  if (!Number.isFinite(page) || page <= 0 || page >= last) return null;
+  return jokeCount >= FULL_DECK ? page : page - 1;
+}
+
+export function jokeForPage(deck: readonly Joke[], page: number): Joke | undefined {
+  const index = jokeIndexForPage(page, deck.length);
+  return index === null ? undefined : deck[index];
+}
+
+/**
+ * The running duel: two scores and references to the shared collections, reordered in place.
+ * Plain state, free of the view; the screen renders it and calls these operations.
+ */
+export class GameSession {
+  team1Counter = 0;
+  team2Counter = 0;
+  jokeDeck: Joke[] = [];
+  quoteDeck: Quote[] = [];
+  copyDeck: Copy[] = [];
+
+  shuffleAllDecks(): void {
+    this.jokeDeck = shuffle(JokeDataState.fullDatabaseJokeList);
+    this.quoteDeck = shuffle(JokeDataState.fullDatabaseQuoteList);
+    this.copyDeck = shuffle(JokeDataState.fullDatabaseCopyList);
+  }
+
+  /** One point; true when that side has just reached exactly the winning score. */
+  increment(team: Team): boolean {
+    if (team === 1) {
+      this.team1Counter += 1;
+      return this.team1Counter === WINNING_SCORE;
+    }
+    this.team2Counter += 1;
+    return this.team2Counter === WINNING_SCORE;
+  }
+
+  /** Purple for the first side (also on a tie, which cannot end a game), green for the second. */
+  get winnerAnimation(): string {
+    return this.team1Counter >= this.team2Counter
+      ? "assets/lottie/wxl_lottie_win_purple.json"
+      : "assets/lottie/wxl_lottie_win_green.json";
+  }
+
+  /** Shuffle, back to the intro card, scores to zero: in that order. */
+  prepareNewGame(jumpToIntro: () => void): void {
+    this.shuffleAllDecks();
+    jumpToIntro();
+    this.team1Counter = 0;
+    this.team2Counter = 0;
+  }
+}

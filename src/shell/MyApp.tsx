@@ -1,0 +1,60 @@
+import { type CSSProperties, useEffect, useMemo, useState } from "react";
+import { ThemeBloc } from "../appearance/themeBloc";
+import { paletteToCssVariables, type ThemePalette } from "../appearance/themes";
+import { JokeData } from "../collections/JokeData";
+import { installBackKey } from "./navigator/backKey";
+import { NavigatorModel } from "./navigator/model";
+import { NavigatorView } from "./navigator/NavigatorView";
+import { setCurrentScreen } from "./platform/analytics";
+import { debugLog, describeError } from "./platform/log";
+import { buildRoutes } from "./routes";
+
+type RootState = { phase: "waiting" } | { phase: "running"; palette: ThemePalette | null };
+
+/** The root: waits for the stored look, then builds the stack and follows the palette stream. */
+export function MyApp() {
+  const [themeBloc] = useState(() => new ThemeBloc());
+  const [state, setState] = useState<RootState>({ phase: "waiting" });
+
+  useEffect(() => {
+    themeBloc.initialTheme().then(
+      (palette) => setState({ phase: "running", palette }),
+      (error: unknown) => {
+        debugLog(`initialTheme: ${describeError(error)}`);
+        setState({ phase: "running", palette: null });
+      },
+    );
+  }, [themeBloc]);
+
+  const running = state.phase === "running";
+  useEffect(() => {
+    if (!running) return;
+    return themeBloc.themeStream.subscribe((palette) => setState({ phase: "running", palette }));
+  }, [running, themeBloc]);
+
+  if (state.phase === "waiting") return null;
+  return <AppFrame themeBloc={themeBloc} palette={state.palette} />;
+}
+
+function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: ThemePalette | null }) {
+  const [navigator] = useState(
+    () => new NavigatorModel(buildRoutes(themeBloc), { name: "/", render: () => <JokeData /> }),
+  );
+  useEffect(() => navigator.observe(setCurrentScreen), [navigator]);
+  useEffect(() => installBackKey(navigator), [navigator]);
+
+  const style = useMemo(
+    () => (palette ? (paletteToCssVariables(palette) as CSSProperties) : undefined),
+    [palette],
+  );
+  useEffect(() => {
+    // The page behind the app follows the look too, so overscroll never flashes another colour.
+    document.documentElement.dataset.look = palette?.brightness ?? "light";
+  }, [palette]);
+
+  return (
+    <div className={`app-root ${palette ? `look-${palette.brightness}` : "look-default"}`} style={style}>
+      <NavigatorView model={navigator} />
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { useEffect, useRef } from "react";
+import { useEntry } from "../navigator/NavigatorView";
+import { debugLog, describeError } from "../platform/log";
+import { onFrame } from "./frameClock";
+import { type LottieComposition, loadAsset } from "./loadAsset";
+
+export interface LottieDemoProps {
+  assetPath: string;
+  size: number;
+  duration: number;
+}
+
+interface LottiePlayer {
+  goToAndStop(value: number, isFrame?: boolean): void;
+  destroy(): void;
+}
+
+type LottieModule = typeof import("lottie-web/build/player/lottie_light");
+
+let player: Promise<LottieModule> | null = null;
+function loadPlayer(): Promise<LottieModule> {
+  player ??= import("lottie-web/build/player/lottie_light");
+  return player;
+}
+
+let liveInstances = 0;
+/** Lottie instances not yet destroyed; read by the benchmarks. */
+export function liveLottieCount(): number {
+  return liveInstances;
+}
+
+/** The frame shown at a given time: one pass is always `duration`, whatever the file declares. */
+export function frameAt(
+  composition: Pick<LottieComposition, "ip" | "op">,
+  elapsed: number,
+  duration: number,
+): number {
+  const span = composition.op - composition.ip;
+  const progress = duration > 0 ? (((elapsed % duration) + duration) % duration) / duration : 0;
+  return composition.ip + progress * span;
+}
+
+/**
+ * An animation file played in an endless loop in a square of `size`. Parameters are taken once,
+ * when the view is first shown. Nothing is drawn until the file is parsed; a broken file leaves
+ * the area empty and a line in the debug log.
+ */
+export function LottieDemo(props: LottieDemoProps) {
+  const initial = useRef(props).current;
+  const host = useRef<HTMLDivElement>(null);
+  const animation = useRef<{ player: LottiePlayer; composition: LottieComposition } | null>(null);
+  const elapsed = useRef(0);
+  const { visible: running } = useEntry();
+
+  useEffect(() => {
+    let removed = false;
+    loadAsset(initial.assetPath)
+      .then(async (composition) => {
+        const lottie = (await loadPlayer()).default;
+        if (removed || !host.current) return;
+        const instance = lottie.loadAnimation({
+          container: host.current,
+          renderer: "svg",
+          loop: false,
+          autoplay: false,
+          animationData: composition,
+          rendererSettings: { preserveAspectRatio: "xMidYMid meet", progressiveLoad: false },
+        }) as unknown as LottiePlayer;
+        liveInstances++;
+        instance.goToAndStop(composition.ip, true);
+        animation.current = { player: instance, composition };
+        host.current.dispatchEvent(new Event("lottie-ready"));
+      })
+      .catch((error: unknown) => {
+        debugLog(`LottieDemo ${initial.assetPath}: ${describeError(error)}`);
+      });
+    return () => {
+      removed = true;
+      if (animation.current) {
+        animation.current.player.destroy();
+        animation.current = null;
+        liveInstances--;
+      }
+    };
+  }, [initial]);
+
+  useEffect(() => {
+    if (!running) return;
+    const element = host.current;
+    if (!element) return;
+    let stop: (() => void) | null = null;
+    // The loop keeps its own time so that a pause (hidden screen, hidden page) resumes in place.
+    let last: number | null = null;
+    const tick = (now: number) => {
+      const current = animation.current;
+      if (!current) return;
+      if (last !== null) elapsed.current += Math.min(now - last, 250);
+      last = now;
+      current.player.goToAndStop(frameAt(current.composition, elapsed.current, initial.duration), true);
+    };
+    const start = () => {
+      if (stop || document.visibilityState === "hidden") return;
+      last = null;
+      stop = onFrame(tick);
+    };
+    const pause = () => {
+      stop?.();
+      stop = null;
+    };
+    const onVisibility = () => (document.visibilityState === "hidden" ? pause() : start());
+    if (animation.current) start();
+    else element.addEventListener("lottie-ready", start, { once: true });
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      element.removeEventListener("lottie-ready", start);
+      document.removeEventListener("visibilitychange", onVisibility);
+      pause();
+    };
+  }, [running, initial]);
+
+  return (
+    <div
+      className="lottie"
+      data-asset={initial.assetPath}
+      aria-hidden="true"
+      style={{ width: initial.size, height: initial.size }}
+      ref={host}
+    />
+  );
+}

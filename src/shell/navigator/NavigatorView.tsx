@@ -1,0 +1,115 @@
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import type { BackHandler, Entry, NavigatorModel } from "./model";
+
+interface EntryInfo {
+  key: number;
+  /** Drawn on screen: the top screen and the dialogs above it. */
+  visible: boolean;
+  /** The top entry of the stack, the one that takes input. */
+  isTop: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorModel | null>(null);
+const EntryContext = createContext<EntryInfo>({ key: 0, visible: true, isTop: true });
+
+export function useNavigator(): NavigatorModel {
+  const model = useContext(NavigatorContext);
+  if (!model) throw new Error("useNavigator outside the navigator");
+  return model;
+}
+
+export function useEntry(): EntryInfo {
+  return useContext(EntryContext);
+}
+
+/** Gives the enclosing screen a say over the back key while it is on the stack. */
+export function useBackHandler(handler: BackHandler): void {
+  const model = useNavigator();
+  const { key } = useEntry();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    model.setBackHandler(key, () => latest.current());
+    return () => model.setBackHandler(key, null);
+  }, [model, key]);
+}
+
+const EntryContent = memo(function EntryContent({ entry }: { entry: Entry }) {
+  return <>{entry.render()}</>;
+});
+
+function DialogHost({ entry, model, isTop }: { entry: Entry; model: NavigatorModel; isTop: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = panel.current?.querySelector<HTMLElement>("button, [href], [tabindex]");
+    (first ?? panel.current)?.focus({ preventScroll: true });
+    return () => {
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div className="dialog-layer" inert={!isTop}>
+      <div
+        className="dialog-barrier"
+        data-testid="dialog-barrier"
+        aria-hidden="true"
+        onClick={() => {
+          if (entry.options.barrierDismissible) model.popEntry(entry.key);
+        }}
+      />
+      <div
+        ref={panel}
+        className="dialog-panel-slot"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+        tabIndex={-1}
+      >
+        <EntryContent entry={entry} />
+      </div>
+    </div>
+  );
+}
+
+/** Draws the stack: screens below the top one stay mounted, hidden and inert. */
+export function NavigatorView({ model }: { model: NavigatorModel }): ReactNode {
+  const entries = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const topScreen = entries.findLastIndex((entry) => entry.kind === "screen");
+  return (
+    <NavigatorContext.Provider value={model}>
+      {entries.map((entry, index) => {
+        const info: EntryInfo = {
+          key: entry.key,
+          visible: index >= topScreen,
+          isTop: index === entries.length - 1,
+        };
+        return (
+          <EntryContext.Provider key={entry.key} value={info}>
+            {entry.kind === "screen" ? (
+              <div
+                className="screen-host"
+                hidden={!info.visible}
+                inert={!info.isTop}
+                data-route={entry.name ?? undefined}
+              >
+                <EntryContent entry={entry} />
+              </div>
+            ) : (
+              <DialogHost entry={entry} model={model} isTop={info.isTop} />
+            )}
+          </EntryContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,187 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { PagerController } from "./PagerController";
+
+/** Travel before a touch or a mouse counts as a drag rather than a tap. */
+const DRAG_SLOP = 8;
+
+interface Sample {
+  x: number;
+  t: number;
+}
+
+/** Only the page in view and its neighbours are built: three pages, however many there are. */
+export function builtRange(position: number, pageCount: number): [number, number] {
+  const centre = Math.min(pageCount - 1, Math.max(0, Math.round(position)));
+  return [Math.max(0, centre - 1), Math.min(pageCount - 1, centre + 1)];
+}
+
+/**
+ * A horizontal pager, one page filling it. Pages follow the finger or the mouse, snap to whole
+ * pages and spring back past the ends; vertical gestures are left to the page's scrolling.
+ * Positions are written to the DOM frame by frame, without re-rendering.
+ */
+export function Pager({
+  controller,
+  pageCount,
+  renderPage,
+  className = "",
+  label,
+}: {
+  controller: PagerController;
+  pageCount: number;
+  renderPage: (index: number) => ReactNode;
+  className?: string;
+  label?: string;
+}) {
+  controller.pageCount = pageCount;
+  const viewport = useRef<HTMLDivElement>(null);
+  const pageElements = useRef(new Map<number, HTMLDivElement>());
+  const [range, setRange] = useState(() => builtRange(controller.position, pageCount));
+
+  const place = (position: number) => {
+    for (const [index, element] of pageElements.current) {
+      element.style.transform = `translate3d(${(index - position) * 100}%, 0, 0)`;
+    }
+  };
+
+  useLayoutEffect(() => {
+    place(controller.position);
+  });
+
+  useEffect(() => {
+    return controller.addListener((position) => {
+      place(position);
+      const next = builtRange(position, pageCount);
+      setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
+    });
+  }, [controller, pageCount]);
+
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    let pointerId: number | null = null;
+    let startX = 0;
+    let startY = 0;
+    let startPosition = 0;
+    let dragging = false;
+    let samples: Sample[] = [];
+    let suppressClick = false;
+
+    const onDown = (event: PointerEvent) => {
+      if (pointerId !== null || (event.pointerType === "mouse" && event.button !== 0)) return;
+      pointerId = event.pointerId;
+      startX = event.clientX;
+      startY = event.clientY;
+      startPosition = controller.position;
+      dragging = controller.isAnimating;
+      if (dragging) {
+        // Catching a moving pager holds it where it is.
+        controller.cancelAnimation();
+        element.setPointerCapture(event.pointerId);
+      }
+      samples = [{ x: event.clientX, t: event.timeStamp }];
+    };
+    const onMove = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      const dx = event.clientX - startX;
+      const dy = event.clientY - startY;
+      if (!dragging) {
+        if (Math.abs(dx) < DRAG_SLOP) return;
+        if (Math.abs(dy) > Math.abs(dx)) {
+          pointerId = null;
+          return;
+        }
+        dragging = true;
+        element.setPointerCapture(event.pointerId);
+        startX = event.clientX;
+      }
+      event.preventDefault();
+      samples.push({ x: event.clientX, t: event.timeStamp });
+      if (samples.length > 6) samples.shift();
+      const width = element.clientWidth || 1;
+      controller.dragTo(startPosition - (event.clientX - startX) / width);
+    };
+    const onUp = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      pointerId = null;
+      if (!dragging) return;
+      dragging = false;
+      suppressClick = true;
+      window.setTimeout(() => {
+        suppressClick = false;
+      }, 0);
+      const width = element.clientWidth || 1;
+      const first = samples[0];
+      const last = samples.at(-1);
+      let velocity = 0;
+      if (first && last && last.t - first.t > 0 && event.timeStamp - last.t < 100) {
+        velocity = -((last.x - first.x) / width) / ((last.t - first.t) / 1000);
+      }
+      void controller.settle(velocity, Math.round(startPosition));
+    };
+    const onCancel = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      pointerId = null;
+      if (dragging) {
+        dragging = false;
+        void controller.settle(0, Math.round(startPosition));
+      }
+    };
+    const onClick = (event: MouseEvent) => {
+      if (suppressClick) {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+    };
+    const onDragStart = (event: DragEvent) => event.preventDefault();
+
+    element.addEventListener("pointerdown", onDown);
+    element.addEventListener("pointermove", onMove);
+    element.addEventListener("pointerup", onUp);
+    element.addEventListener("pointercancel", onCancel);
+    element.addEventListener("click", onClick, { capture: true });
+    element.addEventListener("dragstart", onDragStart);
+    return () => {
+      element.removeEventListener("pointerdown", onDown);
+      element.removeEventListener("pointermove", onMove);
+      element.removeEventListener("pointerup", onUp);
+      element.removeEventListener("pointercancel", onCancel);
+      element.removeEventListener("click", onClick, { capture: true });
+      element.removeEventListener("dragstart", onDragStart);
+    };
+  }, [controller]);
+
+  useEffect(() => () => controller.cancelAnimation(), [controller]);
+
+  const pages: ReactNode[] = [];
+  for (let index = range[0]; index <= range[1]; index++) {
+    pages.push(
+      <div
+        key={index}
+        className="pager-page"
+        data-page={index}
+        aria-hidden={index !== controller.page}
+        inert={index !== controller.page}
+        ref={(node) => {
+          if (node) pageElements.current.set(index, node);
+          else pageElements.current.delete(index);
+        }}
+        style={{ transform: `translate3d(${(index - controller.position) * 100}%, 0, 0)` }}
+      >
+        {renderPage(index)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={viewport}
+      className={`pager ${className}`}
+      role="region"
+      aria-roledescription="karuzela"
+      aria-label={label}
+    >
+      {pages}
+    </div>
+  );
+}

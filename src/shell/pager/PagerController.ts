@@ -1,0 +1,135 @@
+import { onFrame } from "../lottie/frameClock";
+
+export type Curve = (t: number) => number;
+
+export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
+
+/**
+ * The position of a horizontal pager as a fractional page number, with a jump, a timed slide
+ * along a curve, and the drag physics of the view (follow the finger, snap, spring back at the
+ * ends). Listeners are told on every change, frame by frame.
+ */
+export class PagerController {
+  private value: number;
+  private readonly listeners = new Set<(position: number) => void>();
+  private stopAnimation: (() => void) | null = null;
+  private pages: number;
+
+  constructor(initialPage = 0, pageCount = 1) {
+    this.value = initialPage;
+    this.pages = Math.max(1, pageCount);
+  }
+
+  get position(): number {
+    return this.value;
+  }
+
+  get pageCount(): number {
+    return this.pages;
+  }
+
+  set pageCount(count: number) {
+    this.pages = Math.max(1, count);
+  }
+
+  /** The page the pager rests on or is heading for. */
+  get page(): number {
+    return Math.min(this.pages - 1, Math.max(0, Math.round(this.value)));
+  }
+
+  get isAnimating(): boolean {
+    return this.stopAnimation !== null;
+  }
+
+  addListener(listener: (position: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  jumpToPage(page: number): void {
+    this.cancelAnimation();
+    this.set(this.clampPage(page));
+  }
+
+  /** Slides to a page in `duration` ms along `curve`; resolves when it lands or is interrupted. */
+  animateToPage(page: number, duration: number, curve: Curve): Promise<void> {
+    return this.animateTo(this.clampPage(page), duration, curve);
+  }
+
+  /** Moves with a drag; beyond either end the pager gives way less and less. */
+  dragTo(rawPosition: number): void {
+    this.cancelAnimation();
+    const last = this.pages - 1;
+    let position = rawPosition;
+    if (rawPosition < 0) position = -rubberBand(-rawPosition);
+    else if (rawPosition > last) position = last + rubberBand(rawPosition - last);
+    this.set(position);
+  }
+
+  /** Where the drag started (in pages) lets a page skip by at most one per fling. */
+  settle(velocityPagesPerSecond: number, startPage: number): Promise<void> {
+    const position = this.value;
+    let target = Math.round(position);
+    if (Math.abs(velocityPagesPerSecond) > 0.35) {
+      target = velocityPagesPerSecond > 0 ? Math.ceil(position) : Math.floor(position);
+    }
+    target = Math.min(startPage + 1, Math.max(startPage - 1, target));
+    target = this.clampPage(target);
+    const distance = Math.abs(target - position);
+    const outside = position < 0 || position > this.pages - 1;
+    const duration = outside ? 420 : Math.max(160, Math.min(360, distance * 420));
+    return this.animateTo(target, duration, outside ? springBack : easeOutCubic);
+  }
+
+  cancelAnimation(): void {
+    this.stopAnimation?.();
+    this.stopAnimation = null;
+  }
+
+  dispose(): void {
+    this.cancelAnimation();
+    this.listeners.clear();
+  }
+
+  private animateTo(target: number, duration: number, curve: Curve): Promise<void> {
+    this.cancelAnimation();
+    const from = this.value;
+    if (from === target || duration <= 0) {
+      this.set(target);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      let start: number | null = null;
+      const stop = onFrame((now) => {
+        start ??= now;
+        const t = Math.min(1, (now - start) / duration);
+        this.set(t >= 1 ? target : from + (target - from) * curve(t));
+        if (t >= 1) finish();
+      });
+      const finish = () => {
+        stop();
+        if (this.stopAnimation === finish) this.stopAnimation = null;
+        resolve();
+      };
+      this.stopAnimation = finish;
+    });
+  }
+
+  private clampPage(page: number): number {
+    return Math.min(this.pages - 1, Math.max(0, Math.round(page)));
+  }
+
+  private set(position: number): void {
+    if (position === this.value) return;
+    this.value = position;
+    for (const listener of [...this.listeners]) listener(position);
+  }
+}
+
+/** Resistance past an end: follows at first, then ever less, never beyond half a page. */
+function rubberBand(overshoot: number): number {
+  return (overshoot * 0.5) / (1 + overshoot);
+}
+
+/** A soft spring settling back from an overscroll, with a hint of bounce. */
+const springBack: Curve = (t) => 1 - Math.exp(-6 * t) * Math.cos(t * 4.5);

@@ -1,0 +1,38 @@
+import { settings } from "../settings";
+import { debugLog, describeError } from "./log";
+
+type Reporter = (name: string) => Promise<void>;
+
+let reporter: Promise<Reporter> | null = null;
+
+/** Firebase Analytics is loaded lazily, and only when the build names a Firebase project. */
+function loadReporter(): Promise<Reporter> {
+  const config = settings.firebaseConfig;
+  if (!config) {
+    return Promise.resolve(async (name: string) => debugLog(`analytics: screen ${name}`));
+  }
+  return (async () => {
+    const [{ initializeApp }, analyticsModule] = await Promise.all([
+      import("firebase/app"),
+      import("firebase/analytics"),
+    ]);
+    if (!(await analyticsModule.isSupported())) {
+      return async (name: string) => debugLog(`analytics unsupported: screen ${name}`);
+    }
+    const analytics = analyticsModule.getAnalytics(initializeApp(config));
+    return async (name: string) => {
+      analyticsModule.logEvent(analytics, "screen_view", {
+        firebase_screen: name,
+        firebase_screen_class: name,
+      });
+    };
+  })();
+}
+
+/** Sets the current screen of the analytics client; a failed report is only logged. */
+export function setCurrentScreen(name: string): void {
+  reporter ??= loadReporter();
+  reporter
+    .then((report) => report(name))
+    .catch((error: unknown) => debugLog(`analytics: ${describeError(error)}`));
+}

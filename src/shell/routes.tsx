@@ -1,0 +1,18 @@
+import type { ThemeBloc } from "../appearance/themeBloc";
+import { ThemeSelectorPage } from "../appearance/ThemeSelectorPage";
+import { JokeData } from "../collections/JokeData";
+import { GameScreen } from "../game/GameScreen";
+import type { RouteTable } from "./navigator/model";
+import { OnboardBody } from "../start/OnboardBody";
+import { StartScreen } from "../start/StartScreen";
+
+/** Each name builds a new screen every time it is opened; only the settings page is given anything. */
+export function buildRoutes(themeBloc: ThemeBloc): RouteTable {
+  return {
+    "/welcome": () => <JokeData />,
+    "/start": () => <StartScreen />,
+    "/game": () => <GameScreen />,
+    "/onboard": () => <OnboardBody />,
+    "/settings": () => <ThemeSelectorPage themeBloc={themeBloc} />,
+  };
+}

@@ -1,0 +1,168 @@
+import { useEffect, useState } from "react";
+import { useScreenSize } from "../shell/hooks/useScreenSize";
+import { useNavigator, useEntry } from "../shell/navigator/NavigatorView";
+import { cssEase } from "../shell/pager/curves";
+import { Pager } from "../shell/pager/Pager";
+import { PagerController } from "../shell/pager/PagerController";
+import { RaisedButton, TextButton } from "../shell/ui/buttons";
+import { VersionText } from "../shell/versionText";
+import { dotDiameter } from "./dots";
+
+const DOT_COLOUR = "#9e9e9e";
+
+interface PageSpec {
+  title: string;
+  picture: string;
+  wideSide: number;
+  side: number;
+  description: string;
+  descriptionSpace: number;
+}
+
+const PAGES: readonly PageSpec[] = [
+  {
+    title: "Witaj!",
+    picture: "assets/png/o1.png",
+    wideSide: 500,
+    side: 175,
+    description: "Usiądź twarzą w twarz z przeciwnikiem\n i przygotuj się na Brumbalon",
+    descriptionSpace: 38,
+  },
+  {
+    title: "Strzel sucharem!",
+    picture: "assets/png/o2.png",
+    wideSide: 600,
+    side: 150,
+    description: "Przeczytaj jeden dowcip najpoważniej jak umiesz\n i podaj telefon dalej",
+    descriptionSpace: 38,
+  },
+  {
+    title: "Siadło!",
+    picture: "assets/png/o3.png",
+    wideSide: 600,
+    side: 150,
+    description: "Ktoś się zaśmiał?\n Przeciwnik dostaje jeden punkt\n - nawet poza swoją turą",
+    descriptionSpace: 38,
+  },
+  {
+    title: "Wygrana!",
+    picture: "assets/png/o4.png",
+    wideSide: 600,
+    side: 150,
+    description:
+      "Zdobądź 10 punktów zeby wygrać\n Zachowaj kamienną twarz\n i zostań mistrzem sucharów",
+    descriptionSpace: 16,
+  },
+];
+
+function TourPage({ spec, wide, last }: { spec: PageSpec; wide: boolean; last: boolean }) {
+  const navigator = useNavigator();
+  const side = wide ? spec.wideSide : spec.side;
+  return (
+    <div className="tour-page">
+      <div className="tour-column">
+        <h2 className="subtitle1" style={{ padding: 16 }}>
+          {spec.title}
+        </h2>
+        <img
+          src={spec.picture}
+          width={side}
+          height={side}
+          alt=""
+          draggable={false}
+          decoding="async"
+          className="tour-picture"
+        />
+        <p className="body1 tour-description" style={{ padding: spec.descriptionSpace }}>
+          {spec.description}
+        </p>
+        {last ? (
+          <>
+            <div style={{ height: 10 }} />
+            <RaisedButton
+              elevation={10}
+              radius={40}
+              padding="8px 16px"
+              onClick={() => void navigator.pushReplacementNamed("/game")}
+            >
+              {VersionText.newGame}
+            </RaisedButton>
+            <div style={{ height: 70 }} />
+          </>
+        ) : (
+          <div style={{ height: 80 }} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function DotsIndicator({
+  controller,
+  itemCount,
+  onPageSelected,
+  color,
+}: {
+  controller: PagerController;
+  itemCount: number;
+  onPageSelected: (index: number) => void;
+  color: string;
+}) {
+  const [position, setPosition] = useState(controller.position);
+  useEffect(() => controller.addListener(setPosition), [controller]);
+  const dots = [];
+  for (let index = 0; index < itemCount; index++) {
+    const diameter = dotDiameter(position, index);
+    dots.push(
+      <div className="dot-cell" key={index}>
+        <button
+          type="button"
+          className="dot"
+          aria-label={`Strona ${index + 1}`}
+          aria-current={Math.round(position) === index ? "step" : undefined}
+          style={{ width: diameter, height: diameter, background: color }}
+          onClick={() => onPageSelected(index)}
+        />
+      </div>,
+    );
+  }
+  return <div className="dots">{dots}</div>;
+}
+
+/** The four-page tour of how to play. */
+export function OnboardBody() {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  const { width } = useScreenSize();
+  const [pageController] = useState(() => new PagerController(0, PAGES.length));
+  const wide = width > 600;
+  useEffect(() => () => pageController.dispose(), [pageController]);
+
+  return (
+    <main className="screen tour-screen">
+      <Pager
+        controller={pageController}
+        pageCount={PAGES.length}
+        className="tour-pager"
+        label="Jak grać"
+        renderPage={(index) => {
+          const spec = PAGES[index];
+          return spec ? <TourPage spec={spec} wide={wide} last={index === PAGES.length - 1} /> : null;
+        }}
+      />
+      <div className="tour-back">
+        <TextButton role="overline" style={{ padding: "20px 8px" }} onClick={() => navigator.popEntry(key)}>
+          {VersionText.back}
+        </TextButton>
+      </div>
+      <div className="tour-dots">
+        <DotsIndicator
+          controller={pageController}
+          itemCount={PAGES.length}
+          color={DOT_COLOUR}
+          onPageSelected={(index) => void pageController.animateToPage(index, 300, cssEase)}
+        />
+      </div>
+    </main>
+  );
+}

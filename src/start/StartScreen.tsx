@@ -1,0 +1,110 @@
+import { useCallback, useEffect } from "react";
+import { useScreenSize } from "../shell/hooks/useScreenSize";
+import { LottieDemo } from "../shell/lottie/LottieDemo";
+import { useBackHandler, useEntry, useNavigator } from "../shell/navigator/NavigatorView";
+import { exitApp } from "../shell/platform/exitApp";
+import { openLink } from "../shell/platform/linkOpener";
+import { debugLog } from "../shell/platform/log";
+import { IconButton, RaisedButton, TextButton } from "../shell/ui/buttons";
+import { DialogFrame } from "../shell/ui/Dialog";
+import { VersionText } from "../shell/versionText";
+import { checkFirstSeen } from "./consent";
+import { termsAlert } from "./ConsentDialog";
+import { proposalMailLink } from "./proposal";
+
+const ICON_COLOUR = "#9e9e9e";
+const FIRST_RUN_CHECK_MS = 1000;
+
+function LeavingDialog({ onNo }: { onNo: () => void }) {
+  return (
+    <DialogFrame
+      radius={32}
+      title={<div className="heading5 centred">{VersionText.leaving}</div>}
+      contentStyle={{ maxHeight: 250 }}
+      actions={
+        <>
+          <TextButton onClick={onNo}>{VersionText.no}</TextButton>
+          <TextButton onClick={exitApp}>{VersionText.yes}</TextButton>
+        </>
+      }
+    >
+      <div className="leaving-content">
+        <div className="body1 centred">{VersionText.leaving2}</div>
+        <div style={{ padding: 35 }}>
+          <LottieDemo assetPath="assets/lottie/wxl_lottie_exit.json" size={150} duration={5000} />
+        </div>
+      </div>
+    </DialogFrame>
+  );
+}
+
+/** The main menu: a new game, the settings, a joke proposal by mail and the tour. */
+export function StartScreen() {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  const { width } = useScreenSize();
+
+  useEffect(() => {
+    // Never cancelled: the check runs even when another screen has been opened meanwhile.
+    window.setTimeout(() => {
+      if (!navigator.isInStack(key)) return;
+      void checkFirstSeen(() => termsAlert(navigator));
+    }, FIRST_RUN_CHECK_MS);
+  }, [navigator, key]);
+
+  const onBackPressed = useCallback(async () => {
+    const result = await navigator.showDialog<boolean>(
+      () => <LeavingDialog onNo={() => navigator.pop(false)} />,
+      { barrierDismissible: true, backDismissible: true, label: VersionText.leaving },
+    );
+    return result === true;
+  }, [navigator]);
+  useBackHandler(onBackPressed);
+
+  const addJoke = () => {
+    const link = proposalMailLink();
+    openLink(link.url);
+    debugLog(`${link.encodedSubject}${link.encodedBody}`);
+  };
+
+  return (
+    <main className="screen start-screen">
+      <div className="start-column">
+        <div style={{ height: 30 }} />
+        <h1 className="heading6">{VersionText.title}</h1>
+        <div style={{ height: 20 }} />
+        <LottieDemo
+          key={width > 600 ? "wide" : "narrow"}
+          assetPath="assets/lottie/wxl_lottie_start.json"
+          size={width > 600 ? 500 : 220}
+          duration={15000}
+        />
+        <div style={{ height: 50 }} />
+        <RaisedButton
+          elevation={15}
+          radius={40}
+          padding="16px 32px"
+          onClick={() => void navigator.pushNamed("/game")}
+        >
+          {VersionText.start}
+        </RaisedButton>
+        <div style={{ height: 60 }} />
+        <div className="icon-row">
+          <IconButton
+            codePoint={0xe801}
+            label="Ustawienia"
+            colour={ICON_COLOUR}
+            onClick={() => void navigator.pushNamed("/settings")}
+          />
+          <IconButton codePoint={0xe809} label="Zaproponuj suchara" colour={ICON_COLOUR} onClick={addJoke} />
+          <IconButton
+            codePoint={0xe80d}
+            label="Jak grać"
+            colour={ICON_COLOUR}
+            onClick={() => void navigator.pushNamed("/onboard")}
+          />
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,40 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { defineConfig, type Plugin } from "vite";
+
+const collectionPath =
+  process.env.BRUMBALON_COLLECTION ?? fileURLToPath(new URL("./data/collection.json", import.meta.url));
+
+/** Serves each top-level node of the sample collection as `db/<Node>.json`, the REST shape. */
+function sampleDatabase(): Plugin {
+  const nodes = (): Record<string, unknown> =>
+    JSON.parse(readFileSync(collectionPath, "utf8")) as Record<string, unknown>;
+  return {
+    name: "brumbalon-sample-database",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const match = /^\/db\/([A-Za-z0-9_-]+)\.json(?:\?.*)?$/.exec(req.url ?? "");
+        if (!match?.[1]) return next();
+        const value = nodes()[match[1]] ?? null;
+        res.setHeader("Content-Type", "application/json; charset=utf-8");
+        res.end(JSON.stringify(value));
+      });
+    },
+    generateBundle() {
+      this.addWatchFile(collectionPath);
+      for (const [name, value] of Object.entries(nodes())) {
+        this.emitFile({ type: "asset", fileName: `db/${name}.json`, source: JSON.stringify(value) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  plugins: [sampleDatabase()],
+  build: {
+    target: "es2022",
+    assetsInlineLimit: 0,
+    reportCompressedSize: false,
+  },
+});
