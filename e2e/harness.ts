@@ -19,6 +19,15 @@ function onPath(name: string): string | null {
   }
 }
 
+const BUNDLED_FLAGS = [
+  "--no-zygote",
+  "--use-gl=",
+  "--use-angle=",
+  "--enable-unsafe-swiftshader",
+  "--in-process-gpu",
+  "--ignore-gpu-blocklist",
+];
+
 /**
  * CHROMIUM_PATH, else a Chromium on PATH, else the one that ships inside the optional
  * @sparticuz/chromium package, so a fresh machine needs no browser of its own.
@@ -33,7 +42,8 @@ export async function findChromium(): Promise<{ path: string; args: string[] }> 
   const bundled = (await import("@sparticuz/chromium")).default;
   return {
     path: await bundled.executablePath(),
-    args: bundled.args.filter((arg: string) => !arg.startsWith("--headless") && arg !== "--single-process"),
+    // Only the flags this build needs to start and draw; none that loosen web security.
+    args: bundled.args.filter((arg: string) => BUNDLED_FLAGS.some((flag) => arg.startsWith(flag))),
   };
 }
 
