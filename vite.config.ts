@@ -3,7 +3,8 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 
 const collectionPath =
-  process.env.BRUMBALON_COLLECTION ?? fileURLToPath(new URL("./data/collection.json", import.meta.url));
+  process.env.BRUMBALON_COLLECTION ??
+  fileURLToPath(new URL("./data/collection.json", import.meta.url));
 
 /** Serves each top-level node of the sample collection as `db/<Node>.json`, the REST shape. */
 function sampleDatabase(): Plugin {
@@ -23,7 +24,11 @@ function sampleDatabase(): Plugin {
     generateBundle() {
       this.addWatchFile(collectionPath);
       for (const [name, value] of Object.entries(nodes())) {
-        this.emitFile({ type: "asset", fileName: `db/${name}.json`, source: JSON.stringify(value) });
+        this.emitFile({
+          type: "asset",
+          fileName: `db/${name}.json`,
+          source: JSON.stringify(value),
+        });
       }
     },
   };

@@ -69,7 +69,10 @@ export interface Served {
 }
 
 export async function serveBuild(): Promise<Served> {
-  const { server, url } = (await startServer({ root: "dist", port: 0 })) as { server: Server; url: string };
+  const { server, url } = (await startServer({ root: "dist", port: 0 })) as {
+    server: Server;
+    url: string;
+  };
   return { url, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 

@@ -60,7 +60,10 @@ export function startServer({ root = "dist", host = "127.0.0.1", port = 4173 } =
     server.listen(port, host, () => {
       const address = server.address();
       const actual = typeof address === "object" && address ? address.port : port;
-      resolvePromise({ server, url: `http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${actual}/` });
+      resolvePromise({
+        server,
+        url: `http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${actual}/`,
+      });
     });
   });
 }
@@ -71,6 +74,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const port = Number(process.env.PORT ?? 4173);
   const { url } = await startServer({ host, port });
   console.log(`Brumbalon is being served at ${url}`);
-  if (host === "0.0.0.0") console.log("Listening on every interface: open this machine's LAN address on port " + port);
+  if (host === "0.0.0.0")
+    console.log(`Listening on every interface: open this machine's LAN address on port ${port}`);
   console.log("Press Ctrl+C to stop.");
 }

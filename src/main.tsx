@@ -1,8 +1,8 @@
 import "./styles/fonts.css";
 import "./styles/app.css";
 import { createRoot } from "react-dom/client";
-import { lockPortrait } from "./shell/platform/orientation";
 import { MyApp } from "./shell/MyApp";
+import { lockPortrait } from "./shell/platform/orientation";
 
 async function main(): Promise<void> {
   await lockPortrait();

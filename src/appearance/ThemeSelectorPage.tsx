@@ -1,6 +1,6 @@
-import { getPreferences } from "../shell/platform/preferences";
-import { debugLog, describeError } from "../shell/platform/log";
 import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
+import { debugLog, describeError } from "../shell/platform/log";
+import { getPreferences } from "../shell/platform/preferences";
 import { RaisedButton, TextButton } from "../shell/ui/buttons";
 import { VersionText } from "../shell/versionText";
 import { IS_LIGHT_KEY, type ThemeBloc } from "./themeBloc";
@@ -62,7 +62,7 @@ export function ThemeSelectorPage({ themeBloc }: { themeBloc: ThemeBloc }) {
         >
           {VersionText.dark}
         </RaisedButton>
-        <TextButton role="overline" onClick={() => navigator.popEntry(key)}>
+        <TextButton textRole="overline" onClick={() => navigator.popEntry(key)}>
           {VersionText.back}
         </TextButton>
         <div style={{ height: 15, flex: "none" }} />

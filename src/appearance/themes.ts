@@ -159,7 +159,8 @@ export function paletteToCssVariables(palette: ThemePalette): Record<string, str
     const role = palette[name];
     vars[`--${name}-size`] = `${role.size}px`;
     vars[`--${name}-weight`] = String(role.weight);
-    vars[`--${name}-colour`] = role.colour === null ? "var(--default-text)" : cssColour(role.colour);
+    vars[`--${name}-colour`] =
+      role.colour === null ? "var(--default-text)" : cssColour(role.colour);
   }
   return vars;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
 import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { TextButton } from "../shell/ui/buttons";
@@ -54,76 +54,72 @@ export function JokeData() {
   // pending must not replace the start screen (or a game above it) by yet another start screen.
   const handedOver = useRef(false);
 
-  const update = useCallback((change: Partial<Flags>) => {
+  const update = (change: Partial<Flags>) => {
     if (!shown.current) return;
     flagsNow.current = { ...flagsNow.current, ...change };
     setFlags(flagsNow.current);
-  }, []);
+  };
 
-  const checkIfAllDownloaded = useCallback(
-    (delay: number) => {
-      window.setTimeout(() => {
-        if (!shown.current || handedOver.current || !navigator.isInStack(key)) return;
-        const { jokesDownloaded, quotesDownloaded, copyDownloaded } = flagsNow.current;
-        if (jokesDownloaded && quotesDownloaded && copyDownloaded) {
-          handedOver.current = true;
-          navigator.pushReplacementNamed("/start");
-        } else {
-          noConnection();
-        }
-      }, delay);
-    },
-    // noConnection is declared below and stable for the life of the screen.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-    [navigator, key],
-  );
+  const noConnection = () => {
+    void navigator.showDialog(() => <ConnectionDialog onRetry={() => retry.current()} />, {
+      barrierDismissible: false,
+      backDismissible: false,
+      label: VersionText.con_error1,
+    });
+  };
 
-  const allDatabaseQueriesLaunch = useCallback(() => {
-    const done = () => shown.current && !handedOver.current;
+  const checkIfAllDownloaded = (delay: number) => {
+    window.setTimeout(() => {
+      if (!shown.current || handedOver.current || !navigator.isInStack(key)) return;
+      const { jokesDownloaded, quotesDownloaded, copyDownloaded } = flagsNow.current;
+      if (jokesDownloaded && quotesDownloaded && copyDownloaded) {
+        handedOver.current = true;
+        navigator.pushReplacementNamed("/start");
+      } else {
+        noConnection();
+      }
+    }, delay);
+  };
+
+  const allDatabaseQueriesLaunch = () => {
+    const live = () => shown.current && !handedOver.current;
     JokeDataState.getFullDatabaseJokeList(references).then(
       () => {
-        if (!done()) return;
+        if (!live()) return;
         update({ jokesDownloaded: true });
         checkIfAllDownloaded(FOLLOW_UP_CHECK_MS);
       },
       () => {},
     );
     JokeDataState.getFullDatabaseQuoteList(references).then(
-      () => done() && update({ quotesDownloaded: true }),
+      () => live() && update({ quotesDownloaded: true }),
       () => {},
     );
     JokeDataState.getFullDatabaseCopyList(references).then(
-      () => done() && update({ copyDownloaded: true }),
+      () => live() && update({ copyDownloaded: true }),
       () => {},
     );
-  }, [references, update, checkIfAllDownloaded]);
+  };
 
+  // Timers and downloads call back into whatever this render defined last.
   const retry = useRef(() => {});
   retry.current = () => {
     allDatabaseQueriesLaunch();
     checkIfAllDownloaded(FOLLOW_UP_CHECK_MS);
   };
+  const start = useRef(() => {});
+  start.current = () => {
+    allDatabaseQueriesLaunch();
+    checkIfAllDownloaded(FIRST_CHECK_MS);
+  };
 
-  function noConnection() {
-    void navigator.showDialog(() => <ConnectionDialog onRetry={() => retry.current()} />, {
-      barrierDismissible: false,
-      backDismissible: false,
-      label: VersionText.con_error1,
-    });
-  }
-
-  const started = useRef(false);
   useEffect(() => {
     shown.current = true;
-    if (!started.current) {
-      started.current = true;
-      allDatabaseQueriesLaunch();
-      checkIfAllDownloaded(FIRST_CHECK_MS);
-    }
+    start.current();
     return () => {
       shown.current = false;
     };
-  }, [allDatabaseQueriesLaunch, checkIfAllDownloaded]);
+  }, []);
 
   return (
     <main className="screen loading-screen">

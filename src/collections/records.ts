@@ -12,7 +12,9 @@ const INT64_LIMIT = 2 ** 63;
 function describe(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "an array";
-  return typeof value === "string" ? `the text ${JSON.stringify(value.slice(0, 40))}` : typeof value;
+  return typeof value === "string"
+    ? `the text ${JSON.stringify(value.slice(0, 40))}`
+    : typeof value;
 }
 
 /** A missing key (or null) leaves the field empty; any other type fails the record. */
@@ -28,7 +30,8 @@ function readId(json: JsonObject): number | undefined {
 function readText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new RecordError(`field "${key}" is not a text (${describe(value)})`);
+  if (typeof value !== "string")
+    throw new RecordError(`field "${key}" is not a text (${describe(value)})`);
   return value;
 }
 

@@ -30,11 +30,17 @@ export class NodeReference {
     try {
       response = await fetch(this.url, { cache: "no-store", credentials: "omit" });
     } catch (error) {
-      throw new DownloadError(this.node, `network error (${error instanceof Error ? error.message : "fetch failed"})`);
+      throw new DownloadError(
+        this.node,
+        `network error (${error instanceof Error ? error.message : "fetch failed"})`,
+      );
     }
     const text = await response.text().catch(() => "");
     if (!response.ok) {
-      throw new DownloadError(this.node, `HTTP ${response.status} ${errorMessage(text, response.statusText)}`.trim());
+      throw new DownloadError(
+        this.node,
+        `HTTP ${response.status} ${errorMessage(text, response.statusText)}`.trim(),
+      );
     }
     try {
       return JSON.parse(text) as unknown;
@@ -63,9 +69,13 @@ export async function downloadNode<T>(
   build: (json: unknown) => T,
 ): Promise<T[]> {
   const value = await reference.once();
-  if (value === null || value === undefined) throw new DownloadError(reference.node, "missing node (null)");
+  if (value === null || value === undefined)
+    throw new DownloadError(reference.node, "missing node (null)");
   if (!isJsonObject(value)) {
-    throw new DownloadError(reference.node, `the node is not an object (${Array.isArray(value) ? "an array" : typeof value})`);
+    throw new DownloadError(
+      reference.node,
+      `the node is not an object (${Array.isArray(value) ? "an array" : typeof value})`,
+    );
   }
   const members = Object.entries(value);
   if (members.length === 0) throw new DownloadError(reference.node, "missing node (no members)");

@@ -39,7 +39,7 @@ function WinnerDialog({
       radius={16}
       title={<div className="heading6 centred">{VersionText.win}</div>}
       actions={
-        <TextButton role="caption" onClick={onNewGame}>
+        <TextButton textRole="caption" onClick={onNewGame}>
           {VersionText.newGame}
         </TextButton>
       }
@@ -218,7 +218,7 @@ export function GameScreen() {
         <div className="overline centred game-footer">
           {copy ? `${VersionText.laugh}${copy}` : VersionText.laugh.trimEnd()}
         </div>
-        <TextButton role="overline" onClick={() => navigator.popEntry(key)}>
+        <TextButton textRole="overline" onClick={() => navigator.popEntry(key)}>
           {VersionText.back}
         </TextButton>
       </div>

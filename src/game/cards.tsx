@@ -21,18 +21,18 @@ function CardFrame({ children, className = "" }: { children: ReactNode; classNam
 }
 
 function FitText({
-  role,
+  textRole,
   size,
   children,
   className = "",
 }: {
-  role: string;
+  textRole: string;
   size: number;
   children: ReactNode;
   className?: string;
 }) {
   return (
-    <div className={`${role} fit-text ${className}`} data-fit={size}>
+    <div className={`${textRole} fit-text ${className}`} data-fit={size}>
       {children}
     </div>
   );
@@ -45,10 +45,10 @@ export function IntroCard({ screenWidth }: { screenWidth: number }) {
     <CardFrame>
       <div className="card-content card-centred" ref={content}>
         <div className="card-column">
-          <FitText role="heading4" size={HEADING4}>
+          <FitText textRole="heading4" size={HEADING4}>
             {VersionText.game1}
           </FitText>
-          <FitText role="heading3" size={HEADING3}>
+          <FitText textRole="heading3" size={HEADING3}>
             {VersionText.game2}
           </FitText>
           <LottieDemo
@@ -69,10 +69,10 @@ export function LastGameCard({ screenWidth }: { screenWidth: number }) {
     <CardFrame>
       <div className="card-content card-centred" ref={content}>
         <div className="card-column">
-          <FitText role="heading4" size={HEADING4}>
+          <FitText textRole="heading4" size={HEADING4}>
             {VersionText.end1}
           </FitText>
-          <FitText role="heading2" size={HEADING2}>
+          <FitText textRole="heading2" size={HEADING2}>
             {VersionText.end2}
           </FitText>
           <LottieDemo
@@ -102,17 +102,17 @@ export function JokeCard({
   return (
     <CardFrame className="joke-card">
       <div className={`card-content joke-column joke-column-${variant}`} ref={content}>
-        <FitText role="heading4" size={HEADING4} className="joke-text">
+        <FitText textRole="heading4" size={HEADING4} className="joke-text">
           {joke.body ?? ""}
         </FitText>
-        <FitText role="heading2" size={HEADING2} className="joke-text">
+        <FitText textRole="heading2" size={HEADING2} className="joke-text">
           {joke.pun ?? ""}
         </FitText>
         <div className="joke-actions">
-          <TextButton role="body1" onClick={onShare}>
+          <TextButton textRole="body1" onClick={onShare}>
             {variant === "wide" ? VersionText.share : VersionText.send}
           </TextButton>
-          <TextButton role="body1" onClick={onReport}>
+          <TextButton textRole="body1" onClick={onReport}>
             {VersionText.report}
           </TextButton>
         </div>

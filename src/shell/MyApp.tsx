@@ -53,7 +53,10 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
   }, [palette]);
 
   return (
-    <div className={`app-root ${palette ? `look-${palette.brightness}` : "look-default"}`} style={style}>
+    <div
+      className={`app-root ${palette ? `look-${palette.brightness}` : "look-default"}`}
+      style={style}
+    >
       <NavigatorView model={navigator} />
     </div>
   );

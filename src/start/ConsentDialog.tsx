@@ -1,5 +1,5 @@
-import { useNavigator } from "../shell/navigator/NavigatorView";
 import type { NavigatorModel } from "../shell/navigator/model";
+import { useNavigator } from "../shell/navigator/NavigatorView";
 import { openLink } from "../shell/platform/linkOpener";
 import { settings } from "../shell/settings";
 import { TextButton } from "../shell/ui/buttons";

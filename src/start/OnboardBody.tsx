@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
-import { useNavigator, useEntry } from "../shell/navigator/NavigatorView";
+import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { cssEase } from "../shell/pager/curves";
 import { Pager } from "../shell/pager/Pager";
 import { PagerController } from "../shell/pager/PagerController";
@@ -147,11 +147,17 @@ export function OnboardBody() {
         label="Jak grać"
         renderPage={(index) => {
           const spec = PAGES[index];
-          return spec ? <TourPage spec={spec} wide={wide} last={index === PAGES.length - 1} /> : null;
+          return spec ? (
+            <TourPage spec={spec} wide={wide} last={index === PAGES.length - 1} />
+          ) : null;
         }}
       />
       <div className="tour-back">
-        <TextButton role="overline" style={{ padding: "20px 8px" }} onClick={() => navigator.popEntry(key)}>
+        <TextButton
+          textRole="overline"
+          style={{ padding: "20px 8px" }}
+          onClick={() => navigator.popEntry(key)}
+        >
           {VersionText.back}
         </TextButton>
       </div>

@@ -8,8 +8,8 @@ import { debugLog } from "../shell/platform/log";
 import { IconButton, RaisedButton, TextButton } from "../shell/ui/buttons";
 import { DialogFrame } from "../shell/ui/Dialog";
 import { VersionText } from "../shell/versionText";
-import { checkFirstSeen } from "./consent";
 import { termsAlert } from "./ConsentDialog";
+import { checkFirstSeen } from "./consent";
 import { proposalMailLink } from "./proposal";
 
 const ICON_COLOUR = "#9e9e9e";
@@ -96,7 +96,12 @@ export function StartScreen() {
             colour={ICON_COLOUR}
             onClick={() => void navigator.pushNamed("/settings")}
           />
-          <IconButton codePoint={0xe809} label="Zaproponuj suchara" colour={ICON_COLOUR} onClick={addJoke} />
+          <IconButton
+            codePoint={0xe809}
+            label="Zaproponuj suchara"
+            colour={ICON_COLOUR}
+            onClick={addJoke}
+          />
           <IconButton
             codePoint={0xe80d}
             label="Jak grać"

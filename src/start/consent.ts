@@ -1,5 +1,5 @@
-import { getPreferences } from "../shell/platform/preferences";
 import { debugLog, describeError } from "../shell/platform/log";
+import { getPreferences } from "../shell/platform/preferences";
 
 export const SEEN_KEY = "seen";
 

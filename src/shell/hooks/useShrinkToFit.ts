@@ -28,6 +28,7 @@ function fits(container: HTMLElement, texts: HTMLElement[]): boolean {
 }
 
 export function useShrinkToFit(container: RefObject<HTMLElement | null>, key: unknown): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key (a new text, a new width) measures again
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;

@@ -96,7 +96,10 @@ export function LottieDemo(props: LottieDemoProps) {
       if (!current) return;
       if (last !== null) elapsed.current += Math.min(now - last, 250);
       last = now;
-      current.player.goToAndStop(frameAt(current.composition, elapsed.current, initial.duration), true);
+      current.player.goToAndStop(
+        frameAt(current.composition, elapsed.current, initial.duration),
+        true,
+      );
     };
     const start = () => {
       if (stop || document.visibilityState === "hidden") return;

@@ -47,7 +47,15 @@ const EntryContent = memo(function EntryContent({ entry }: { entry: Entry }) {
   return <>{entry.render()}</>;
 });
 
-function DialogHost({ entry, model, isTop }: { entry: Entry; model: NavigatorModel; isTop: boolean }) {
+function DialogHost({
+  entry,
+  model,
+  isTop,
+}: {
+  entry: Entry;
+  model: NavigatorModel;
+  isTop: boolean;
+}) {
   const panel = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;

@@ -15,6 +15,12 @@ export function builtRange(position: number, pageCount: number): [number, number
   return [Math.max(0, centre - 1), Math.min(pageCount - 1, centre + 1)];
 }
 
+function place(pages: Map<number, HTMLElement>, position: number): void {
+  for (const [index, element] of pages) {
+    element.style.transform = `translate3d(${(index - position) * 100}%, 0, 0)`;
+  }
+}
+
 /**
  * A horizontal pager, one page filling it. Pages follow the finger or the mouse, snap to whole
  * pages and spring back past the ends; vertical gestures are left to the page's scrolling.
@@ -34,23 +40,17 @@ export function Pager({
   label?: string;
 }) {
   controller.pageCount = pageCount;
-  const viewport = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLElement>(null);
   const pageElements = useRef(new Map<number, HTMLDivElement>());
   const [range, setRange] = useState(() => builtRange(controller.position, pageCount));
 
-  const place = (position: number) => {
-    for (const [index, element] of pageElements.current) {
-      element.style.transform = `translate3d(${(index - position) * 100}%, 0, 0)`;
-    }
-  };
-
   useLayoutEffect(() => {
-    place(controller.position);
+    place(pageElements.current, controller.position);
   });
 
   useEffect(() => {
     return controller.addListener((position) => {
-      place(position);
+      place(pageElements.current, position);
       const next = builtRange(position, pageCount);
       setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
     });
@@ -174,14 +174,13 @@ export function Pager({
   }
 
   return (
-    <div
+    <section
       ref={viewport}
       className={`pager ${className}`}
-      role="region"
       aria-roledescription="karuzela"
       aria-label={label}
     >
       {pages}
-    </div>
+    </section>
   );
 }

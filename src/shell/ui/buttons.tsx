@@ -9,13 +9,13 @@ interface BaseProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"
 export function RaisedButton({
   elevation,
   radius,
-  role: textRole = "body1",
+  textRole = "body1",
   padding,
   className = "",
   style,
   children,
   ...rest
-}: BaseProps & { elevation: number; radius: number; role?: TextRoleName; padding?: string }) {
+}: BaseProps & { elevation: number; radius: number; textRole?: TextRoleName; padding?: string }) {
   const own: CSSProperties = {
     ...style,
     borderRadius: radius,
@@ -23,7 +23,12 @@ export function RaisedButton({
     ["--elevation" as string]: elevation,
   };
   return (
-    <button type="button" className={`raised-button ${textRole} ${className}`} style={own} {...rest}>
+    <button
+      type="button"
+      className={`raised-button ${textRole} ${className}`}
+      style={own}
+      {...rest}
+    >
       {children}
     </button>
   );
@@ -31,20 +36,32 @@ export function RaisedButton({
 
 /** A flat text button. */
 export function TextButton({
-  role: textRole,
+  textRole,
   className = "",
   children,
   ...rest
-}: BaseProps & { role?: TextRoleName }) {
+}: BaseProps & { textRole?: TextRoleName }) {
   return (
-    <button type="button" className={`text-button ${textRole ?? "button-label"} ${className}`} {...rest}>
+    <button
+      type="button"
+      className={`text-button ${textRole ?? "button-label"} ${className}`}
+      {...rest}
+    >
       {children}
     </button>
   );
 }
 
 /** One glyph of the app's icon font, drawn at `size` with `padding` around it. */
-export function IconGlyph({ codePoint, size, colour }: { codePoint: number; size: number; colour: string }) {
+export function IconGlyph({
+  codePoint,
+  size,
+  colour,
+}: {
+  codePoint: number;
+  size: number;
+  colour: string;
+}) {
   return (
     <span className="icon-glyph" aria-hidden="true" style={{ fontSize: size, color: colour }}>
       {String.fromCodePoint(codePoint)}
