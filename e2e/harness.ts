@@ -1,7 +1,7 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import type { Server } from "node:http";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+// @ts-expect-error plain ESM script without types
+import { launchBrowser as launchChromium } from "../scripts/chromium.mjs";
 // @ts-expect-error plain ESM script without types
 import { startServer } from "../scripts/serve.mjs";
 
@@ -10,57 +10,8 @@ export const TABLET = { width: 800, height: 1280 } as const;
 export type Viewport = { width: number; height: number };
 export type Look = "light" | "dark" | "fresh";
 
-function onPath(name: string): string | null {
-  try {
-    const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-    return found && existsSync(found) ? found : null;
-  } catch {
-    return null;
-  }
-}
-
-const BUNDLED_FLAGS = [
-  "--no-zygote",
-  "--use-gl=",
-  "--use-angle=",
-  "--enable-unsafe-swiftshader",
-  "--in-process-gpu",
-  "--ignore-gpu-blocklist",
-];
-
-/**
- * CHROMIUM_PATH, else a Chromium on PATH, else the one that ships inside the optional
- * @sparticuz/chromium package, so a fresh machine needs no browser of its own.
- */
-export async function findChromium(): Promise<{ path: string; args: string[] }> {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return { path: fromEnv, args: [] };
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    const found = onPath(name);
-    if (found) return { path: found, args: [] };
-  }
-  const bundled = (await import("@sparticuz/chromium")).default;
-  return {
-    path: await bundled.executablePath(),
-    // Only the flags this build needs to start and draw; none that loosen web security.
-    args: bundled.args.filter((arg: string) => BUNDLED_FLAGS.some((flag) => arg.startsWith(flag))),
-  };
-}
-
-const BASE_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--hide-scrollbars",
-  "--font-render-hinting=none",
-];
-
 export async function launchBrowser(): Promise<Browser> {
-  const { path, args } = await findChromium();
-  return chromium.launch({ executablePath: path, headless: true, args: [...BASE_ARGS, ...args] });
+  return (await launchChromium()) as Browser;
 }
 
 export interface Served {

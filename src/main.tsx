@@ -1,10 +1,20 @@
 import "./styles/fonts.css";
 import "./styles/app.css";
 import { createRoot } from "react-dom/client";
+import { runningClockCount } from "./shell/lottie/frameClock";
+import { liveLottieCount } from "./shell/lottie/LottieDemo";
 import { MyApp } from "./shell/MyApp";
 import { lockPortrait } from "./shell/platform/orientation";
 
+declare global {
+  interface Window {
+    /** Read-only gauges for the benchmarks: live Lottie players and ticking animation clocks. */
+    __brumbalon?: { liveLottie(): number; clocks(): number };
+  }
+}
+
 async function main(): Promise<void> {
+  window.__brumbalon = { liveLottie: liveLottieCount, clocks: runningClockCount };
   await lockPortrait();
   const host = document.getElementById("root");
   if (!host) throw new Error("#root is missing");
