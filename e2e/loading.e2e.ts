@@ -1,0 +1,180 @@
+import type { Browser, Page, Route } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppPage, launchBrowser, openContext, PHONE, type Served, serveBuild } from "./harness";
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  [browser, served] = await Promise.all([launchBrowser(), serveBuild()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const dialogs = (page: Page) => page.getByRole("dialog", { name: "Problem połączenia!" });
+const jokesLine = (page: Page) => page.getByTestId("progress-jokes");
+
+/** Holds a node's response until released, or answers it with a fault. */
+function gate(app: AppPage, node: string) {
+  let release: (() => void) | null = null;
+  let fault: "401" | "abort" | null = null;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let holding = false;
+  void app.page.route(`**/db/${node}.json`, async (route: Route) => {
+    if (fault === "401") {
+      await route.fulfill({ status: 401, contentType: "application/json", body: '{\n  "error" : "Permission denied"\n}\n' });
+      return;
+    }
+    if (fault === "abort") {
+      await route.abort("internetdisconnected");
+      return;
+    }
+    if (holding) await held;
+    await route.continue();
+  });
+  return {
+    hold: () => {
+      holding = true;
+    },
+    release: () => release?.(),
+    fail: (kind: "401" | "abort") => {
+      fault = kind;
+    },
+    heal: () => {
+      fault = null;
+    },
+  };
+}
+
+describe("start-up", () => {
+  it.each(["light", "dark"] as const)("stays blank, then shows the loading screen already in the stored %s look", async (look) => {
+    const app = await openContext(browser, PHONE, look, { seen: true });
+    await app.page.addInitScript(() => {
+      const record = ((window as unknown as { __start: Record<string, unknown> }).__start = {} as Record<string, unknown>);
+      requestAnimationFrame(() => {
+        record.firstFrameBackground = getComputedStyle(document.documentElement).backgroundColor;
+        record.firstFrameChildren = document.getElementById("root")?.childElementCount ?? -1;
+      });
+      new MutationObserver((_, observer) => {
+        const screen = document.querySelector(".loading-screen");
+        if (!screen) return;
+        record.loadingBackground = getComputedStyle(screen.closest(".app-root") as Element).backgroundColor;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.page.goto(served.url);
+    await app.page.getByText("Wczytywanie...").waitFor();
+    const record = await app.page.evaluate(() => (window as unknown as { __start: Record<string, unknown> }).__start);
+    const surface = look === "dark" ? "rgb(48, 48, 48)" : "rgb(250, 250, 250)";
+    expect(record.firstFrameBackground).toBe(surface);
+    expect(record.loadingBackground).toBe(surface);
+    await app.context.close();
+  });
+
+  it("fills the progress lines in their fixed order and opens the start screen 1000 ms after the jokes", async () => {
+    const app = await openContext(browser, PHONE, "light", { seen: true });
+    const jokes = gate(app, "JokesPremium");
+    jokes.hold();
+    await app.page.addInitScript(() => {
+      const times = ((window as unknown as { __times: Record<string, number> }).__times = {});
+      new MutationObserver(() => {
+        const line = document.querySelector('[data-testid="progress-jokes"]');
+        if (line?.textContent && !times.jokes) times.jokes = performance.now();
+        if (document.querySelector('[data-route="/start"]') && !times.start) times.start = performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await app.page.goto(served.url);
+    await app.page.getByText("Wypiekamy suchary...").waitFor();
+    await app.page.getByText("Patrzymy czy czerstwieją...").waitFor();
+    expect(await jokesLine(app.page).textContent()).toBe("");
+    const lines = await app.page.locator(".progress-line").allTextContents();
+    expect(lines).toEqual(["Wypiekamy suchary...", "Patrzymy czy czerstwieją...", ""]);
+
+    jokes.release();
+    await jokesLine(app.page).getByText("Najczerstwiejsze suchary gotowe!").waitFor();
+    await app.page.locator('[data-route="/start"]').waitFor();
+    const times = await app.page.evaluate(() => (window as unknown as { __times: Record<string, number> }).__times);
+    const wait = (times.start ?? 0) - (times.jokes ?? 0);
+    expect(wait).toBeGreaterThanOrEqual(990);
+    expect(wait).toBeLessThan(1500);
+    // The loading screen has left the stack.
+    expect(await app.page.locator(".loading-screen").count()).toBe(0);
+    await app.context.close();
+  });
+
+  it("offers a retry at 10000 ms when the jokes fail, and moves on once they come", async () => {
+    const app = await openContext(browser, PHONE, "light", { seen: true });
+    const jokes = gate(app, "JokesPremium");
+    jokes.fail("401");
+    await app.page.clock.install();
+    await app.page.goto(served.url);
+    await app.page.getByText("Patrzymy czy czerstwieją...").waitFor();
+    await app.page.clock.runFor(9000);
+    expect(await dialogs(app.page).count()).toBe(0);
+    await app.page.clock.runFor(1100);
+    await expect.poll(() => dialogs(app.page).count()).toBe(1);
+    await expect.poll(() => app.logs).toContain("JokesPremium: HTTP 401 Permission denied");
+    expect(await dialogs(app.page).textContent()).toContain("Nie możemy się połączyć z naszą kolekcją sucharów");
+
+    // The dialog is modal: a tap outside leaves it open.
+    await app.page.mouse.click(10, 10);
+    expect(await dialogs(app.page).count()).toBe(1);
+
+    jokes.heal();
+    await app.page.getByRole("button", { name: "Ponów" }).click();
+    await expect.poll(() => dialogs(app.page).count()).toBe(0);
+    await jokesLine(app.page).getByText("Najczerstwiejsze suchary gotowe!").waitFor();
+    await app.page.clock.runFor(1100);
+    await app.page.locator('[data-route="/start"]').waitFor();
+    await app.context.close();
+  });
+
+  it("stacks a dialog per failed check and closes them one at a time", async () => {
+    const app = await openContext(browser, PHONE, "dark", { seen: true });
+    const quotes = gate(app, "Quotes");
+    quotes.fail("abort");
+    await app.page.clock.install();
+    await app.page.goto(served.url);
+    await jokesLine(app.page).getByText("Najczerstwiejsze suchary gotowe!").waitFor();
+    // 1000 ms after the jokes: quotes missing, first dialog; at 10000 ms a second one.
+    await app.page.clock.runFor(1100);
+    await expect.poll(() => dialogs(app.page).count()).toBe(1);
+    await app.page.clock.runFor(9000);
+    await expect.poll(() => dialogs(app.page).count()).toBe(2);
+    expect(app.logs.some((line) => line.startsWith("Quotes: network error"))).toBe(true);
+
+    quotes.heal();
+    await app.page.getByRole("button", { name: "Ponów" }).last().click();
+    await expect.poll(() => dialogs(app.page).count()).toBe(1);
+    await app.page.getByRole("button", { name: "Ponów" }).click();
+    await expect.poll(() => dialogs(app.page).count()).toBe(0);
+    await app.page.getByText("Patrzymy czy czerstwieją...").waitFor();
+    await app.page.clock.runFor(1100);
+    await app.page.locator('[data-route="/start"]').waitFor();
+    await app.context.close();
+  });
+
+  it("moves on from an open dialog once everything has come, leaving no second start screen", async () => {
+    const app = await openContext(browser, PHONE, "light", { seen: true });
+    const quotes = gate(app, "Quotes");
+    quotes.hold();
+    await app.page.clock.install();
+    await app.page.goto(served.url);
+    await jokesLine(app.page).getByText("Najczerstwiejsze suchary gotowe!").waitFor();
+    await app.page.clock.runFor(1100);
+    await expect.poll(() => dialogs(app.page).count()).toBe(1);
+    quotes.release();
+    await app.page.getByText("Patrzymy czy czerstwieją...").waitFor();
+    await app.page.clock.runFor(9000);
+    await app.page.locator('[data-route="/start"]').waitFor();
+    expect(await dialogs(app.page).count()).toBe(0);
+    await app.page.clock.runFor(20000);
+    expect(await app.page.locator('[data-route="/start"]').count()).toBe(1);
+    await app.context.close();
+  });
+});
