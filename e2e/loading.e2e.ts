@@ -1,6 +1,13 @@
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppPage, launchBrowser, openContext, PHONE, type Served, serveBuild } from "./harness";
+import {
+  type AppPage,
+  launchBrowser,
+  openContext,
+  PHONE,
+  type Served,
+  serveBuild,
+} from "./harness";
 
 let browser: Browser;
 let served: Served;
@@ -27,7 +34,11 @@ function gate(app: AppPage, node: string) {
   let holding = false;
   void app.page.route(`**/db/${node}.json`, async (route: Route) => {
     if (fault === "401") {
-      await route.fulfill({ status: 401, contentType: "application/json", body: '{\n  "error" : "Permission denied"\n}\n' });
+      await route.fulfill({
+        status: 401,
+        contentType: "application/json",
+        body: '{\n  "error" : "Permission denied"\n}\n',
+      });
       return;
     }
     if (fault === "abort") {
@@ -52,29 +63,37 @@ function gate(app: AppPage, node: string) {
 }
 
 describe("start-up", () => {
-  it.each(["light", "dark"] as const)("stays blank, then shows the loading screen already in the stored %s look", async (look) => {
-    const app = await openContext(browser, PHONE, look, { seen: true });
-    await app.page.addInitScript(() => {
-      const record = ((window as unknown as { __start: Record<string, unknown> }).__start = {} as Record<string, unknown>);
-      requestAnimationFrame(() => {
-        record.firstFrameBackground = getComputedStyle(document.documentElement).backgroundColor;
-        record.firstFrameChildren = document.getElementById("root")?.childElementCount ?? -1;
+  it.each(["light", "dark"] as const)(
+    "stays blank, then shows the loading screen already in the stored %s look",
+    async (look) => {
+      const app = await openContext(browser, PHONE, look, { seen: true });
+      await app.page.addInitScript(() => {
+        const record = ((window as unknown as { __start: Record<string, unknown> }).__start =
+          {} as Record<string, unknown>);
+        requestAnimationFrame(() => {
+          record.firstFrameBackground = getComputedStyle(document.documentElement).backgroundColor;
+          record.firstFrameChildren = document.getElementById("root")?.childElementCount ?? -1;
+        });
+        new MutationObserver((_, observer) => {
+          const screen = document.querySelector(".loading-screen");
+          if (!screen) return;
+          record.loadingBackground = getComputedStyle(
+            screen.closest(".app-root") as Element,
+          ).backgroundColor;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
       });
-      new MutationObserver((_, observer) => {
-        const screen = document.querySelector(".loading-screen");
-        if (!screen) return;
-        record.loadingBackground = getComputedStyle(screen.closest(".app-root") as Element).backgroundColor;
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await app.page.goto(served.url);
-    await app.page.getByText("Wczytywanie...").waitFor();
-    const record = await app.page.evaluate(() => (window as unknown as { __start: Record<string, unknown> }).__start);
-    const surface = look === "dark" ? "rgb(48, 48, 48)" : "rgb(250, 250, 250)";
-    expect(record.firstFrameBackground).toBe(surface);
-    expect(record.loadingBackground).toBe(surface);
-    await app.context.close();
-  });
+      await app.page.goto(served.url);
+      await app.page.getByText("Wczytywanie...").waitFor();
+      const record = await app.page.evaluate(
+        () => (window as unknown as { __start: Record<string, unknown> }).__start,
+      );
+      const surface = look === "dark" ? "rgb(48, 48, 48)" : "rgb(250, 250, 250)";
+      expect(record.firstFrameBackground).toBe(surface);
+      expect(record.loadingBackground).toBe(surface);
+      await app.context.close();
+    },
+  );
 
   it("fills the progress lines in their fixed order and opens the start screen 1000 ms after the jokes", async () => {
     const app = await openContext(browser, PHONE, "light", { seen: true });
@@ -85,7 +104,8 @@ describe("start-up", () => {
       new MutationObserver(() => {
         const line = document.querySelector('[data-testid="progress-jokes"]');
         if (line?.textContent && !times.jokes) times.jokes = performance.now();
-        if (document.querySelector('[data-route="/start"]') && !times.start) times.start = performance.now();
+        if (document.querySelector('[data-route="/start"]') && !times.start)
+          times.start = performance.now();
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await app.page.goto(served.url);
@@ -98,7 +118,9 @@ describe("start-up", () => {
     jokes.release();
     await jokesLine(app.page).getByText("Najczerstwiejsze suchary gotowe!").waitFor();
     await app.page.locator('[data-route="/start"]').waitFor();
-    const times = await app.page.evaluate(() => (window as unknown as { __times: Record<string, number> }).__times);
+    const times = await app.page.evaluate(
+      () => (window as unknown as { __times: Record<string, number> }).__times,
+    );
     const wait = (times.start ?? 0) - (times.jokes ?? 0);
     expect(wait).toBeGreaterThanOrEqual(990);
     expect(wait).toBeLessThan(1500);
@@ -119,7 +141,9 @@ describe("start-up", () => {
     await app.page.clock.runFor(1100);
     await expect.poll(() => dialogs(app.page).count()).toBe(1);
     await expect.poll(() => app.logs).toContain("JokesPremium: HTTP 401 Permission denied");
-    expect(await dialogs(app.page).textContent()).toContain("Nie możemy się połączyć z naszą kolekcją sucharów");
+    expect(await dialogs(app.page).textContent()).toContain(
+      "Nie możemy się połączyć z naszą kolekcją sucharów",
+    );
 
     // The dialog is modal: a tap outside leaves it open.
     await app.page.mouse.click(10, 10);

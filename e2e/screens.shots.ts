@@ -1,0 +1,131 @@
+import { mkdirSync, readFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, it } from "vitest";
+import {
+  launchBrowser,
+  openContext,
+  PHONE,
+  type Served,
+  serveBuild,
+  settle,
+  TABLET,
+  type Viewport,
+} from "./harness";
+
+/** Writes a PNG of every screen and dialog, in both looks and both widths, into screens/. */
+let browser: Browser;
+let served: Served;
+const OUT = "screens";
+
+beforeAll(async () => {
+  mkdirSync(OUT, { recursive: true });
+  [browser, served] = await Promise.all([launchBrowser(), serveBuild()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/** The longest joke of the collection, dealt on every page, so any card shows a long one. */
+function longJokesNode(): string {
+  const collection = JSON.parse(readFileSync("data/collection.json", "utf8")) as {
+    JokesPremium: Record<string, { body?: string; pun?: string }>;
+  };
+  const jokes = Object.values(collection.JokesPremium);
+  const longest = jokes.reduce((a, b) =>
+    (a.body?.length ?? 0) + (a.pun?.length ?? 0) >= (b.body?.length ?? 0) + (b.pun?.length ?? 0)
+      ? a
+      : b,
+  );
+  const node: Record<string, unknown> = {};
+  for (let i = 0; i < 120; i++) node[`j${String(i).padStart(3, "0")}`] = { ...longest, id: i };
+  return JSON.stringify(node);
+}
+
+async function shoot(page: Page, name: string, tag: string): Promise<void> {
+  await settle(page);
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${OUT}/${tag}-${name}.png` });
+}
+
+const combos: Array<[string, Viewport, "light" | "dark"]> = [
+  ["390-light", PHONE, "light"],
+  ["390-dark", PHONE, "dark"],
+  ["800-light", TABLET, "light"],
+  ["800-dark", TABLET, "dark"],
+];
+
+describe("screens", () => {
+  it.each(combos)("%s", async (tag, viewport, look) => {
+    // Loading screen, then the connection dialog (jokes held back).
+    {
+      const app = await openContext(browser, viewport, look, { seen: true });
+      await app.page.route("**/db/JokesPremium.json", (route) => route.abort());
+      await app.page.clock.install();
+      await app.page.goto(served.url);
+      await app.page.getByText("Wypiekamy suchary...").waitFor();
+      await app.page.getByText("Patrzymy czy czerstwieją...").waitFor();
+      await app.page.clock.runFor(300);
+      await shoot(app.page, "01-loading", tag);
+      await app.page.clock.runFor(10000);
+      await app.page.getByRole("dialog").waitFor();
+      await app.page.clock.runFor(500);
+      await shoot(app.page, "02-connection-dialog", tag);
+      await app.context.close();
+    }
+
+    // Start screen, leaving dialog, consent dialog, tour, settings.
+    {
+      const app = await openContext(browser, viewport, look);
+      await app.page.goto(served.url);
+      await app.page.locator('[data-route="/start"]').waitFor();
+      await app.page.getByRole("dialog", { name: "Warunki i zastrzeżenia" }).waitFor();
+      await shoot(app.page, "04-consent-dialog", tag);
+      await app.page.getByRole("button", { name: "OK" }).click();
+      await app.page.locator('[data-route="/onboard"]').waitFor();
+      for (let page = 1; page <= 4; page++) {
+        await app.page.getByRole("button", { name: `Strona ${page}` }).click();
+        await app.page.waitForTimeout(450);
+        await shoot(app.page, `05-tour-${page}`, tag);
+      }
+      await app.page.getByRole("button", { name: "Wstecz" }).click();
+      await app.page.locator('[data-route="/onboard"]').waitFor({ state: "detached" });
+      await shoot(app.page, "03-start", tag);
+      await app.page.keyboard.press("Escape");
+      await app.page.getByRole("dialog", { name: "Wychodzisz?" }).waitFor();
+      await shoot(app.page, "03b-leaving-dialog", tag);
+      await app.page.getByRole("button", { name: "Nie" }).click();
+      await app.page.getByRole("button", { name: "Ustawienia" }).click();
+      await app.page.locator('[data-route="/settings"]').waitFor();
+      await shoot(app.page, "06-settings", tag);
+      await app.context.close();
+    }
+
+    // Game: intro card, a long joke, the last card, the winner dialog.
+    {
+      const app = await openContext(browser, viewport, look, { seen: true });
+      const body = longJokesNode();
+      await app.page.route("**/db/JokesPremium.json", (route) =>
+        route.fulfill({ status: 200, contentType: "application/json", body }),
+      );
+      await app.page.goto(served.url);
+      await app.page.getByRole("button", { name: "Start" }).click();
+      await app.page.locator('[data-route="/game"]').waitFor();
+      await shoot(app.page, "07-game-intro", tag);
+      await app.page.keyboard.press("ArrowRight");
+      await app.page.waitForTimeout(400);
+      await shoot(app.page, "08-game-joke", tag);
+      for (let i = 0; i < 99; i++) await app.page.keyboard.press("ArrowRight");
+      await app.page.waitForTimeout(600);
+      await shoot(app.page, "09-game-last", tag);
+      for (let i = 0; i < 7; i++)
+        await app.page.getByRole("button", { name: "Punkt dla drużyny 2" }).click();
+      for (let i = 0; i < 10; i++)
+        await app.page.getByRole("button", { name: "Punkt dla drużyny 1" }).click();
+      await app.page.getByRole("dialog", { name: "Wygrana!" }).waitFor();
+      await shoot(app.page, "10-winner", tag);
+      await app.context.close();
+    }
+  });
+});
