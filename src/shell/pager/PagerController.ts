@@ -13,6 +13,7 @@ export class PagerController {
   private value: number;
   private readonly listeners = new Set<(position: number) => void>();
   private stopAnimation: (() => void) | null = null;
+  private heading: number | null = null;
   private pages: number;
 
   constructor(initialPage = 0, pageCount = 1) {
@@ -34,7 +35,7 @@ export class PagerController {
 
   /** The page the pager rests on or is heading for. */
   get page(): number {
-    return Math.min(this.pages - 1, Math.max(0, Math.round(this.value)));
+    return this.heading ?? Math.min(this.pages - 1, Math.max(0, Math.round(this.value)));
   }
 
   get isAnimating(): boolean {
@@ -84,6 +85,7 @@ export class PagerController {
   cancelAnimation(): void {
     this.stopAnimation?.();
     this.stopAnimation = null;
+    this.heading = null;
   }
 
   dispose(): void {
@@ -98,6 +100,7 @@ export class PagerController {
       this.set(target);
       return Promise.resolve();
     }
+    this.heading = target;
     return new Promise((resolve) => {
       let start: number | null = null;
       const stop = onFrame((now) => {
@@ -108,7 +111,10 @@ export class PagerController {
       });
       const finish = () => {
         stop();
-        if (this.stopAnimation === finish) this.stopAnimation = null;
+        if (this.stopAnimation === finish) {
+          this.stopAnimation = null;
+          this.heading = null;
+        }
         resolve();
       };
       this.stopAnimation = finish;

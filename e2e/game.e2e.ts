@@ -1,0 +1,217 @@
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type AppPage,
+  launchBrowser,
+  openContext,
+  PHONE,
+  type Served,
+  serveBuild,
+  TABLET,
+  type Viewport,
+} from "./harness";
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  [browser, served] = await Promise.all([launchBrowser(), serveBuild()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const REPORT5 = "Grałeś w Brumbalon?\nZaśmiejesz sie - przegrywasz! \nSpróbuj z tym sucharem: \n\n";
+
+async function game(viewport: Viewport = PHONE): Promise<AppPage> {
+  const app = await openContext(browser, viewport, "light", { seen: true });
+  await app.page.addInitScript(() => {
+    const shared: string[] = [];
+    (window as unknown as { __shared: string[] }).__shared = shared;
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async (data: { text: string }) => {
+        shared.push(data.text);
+      },
+    });
+  });
+  await app.page.goto(served.url);
+  await app.page.getByRole("button", { name: "Start" }).click();
+  await app.page.locator('[data-route="/game"]').waitFor();
+  return app;
+}
+
+const score = (page: Page) => page.getByRole("status").textContent();
+const team = (page: Page, n: 1 | 2) => page.getByRole("button", { name: `Punkt dla drużyny ${n}` });
+/** The card the pager rests on. */
+const current = (page: Page) => page.locator(".pager-page:not([inert])");
+
+async function swipeLeft(page: Page, cdp: CDPSession): Promise<void> {
+  const box = await page.locator(".deck-pager").boundingBox();
+  if (!box) throw new Error("no pager");
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  const to = box.x + box.width * 0.2;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: from + ((to - from) * step) / 12, y: y + 2 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForTimeout(500);
+}
+
+async function goToPage(page: Page, target: number): Promise<void> {
+  const now = Number(await current(page).getAttribute("data-page"));
+  const key = target > now ? "ArrowRight" : "ArrowLeft";
+  for (let i = 0; i < Math.abs(target - now); i++) await page.keyboard.press(key);
+  await expect
+    .poll(() => current(page).getAttribute("data-page"), { timeout: 5000 })
+    .toBe(String(target));
+  await page.waitForTimeout(350);
+}
+
+describe.each([
+  ["narrow", PHONE, "Wyślij"],
+  ["wide", TABLET, "Udostępnij"],
+] as const)("the game, %s", (_layout, viewport, shareLabel) => {
+  it("plays to 10 with the right winner picture, and Nowa Gra! deals a new game", async () => {
+    const app = await game(viewport);
+    expect(await score(app.page)).toBe("0  :  0");
+    await goToPage(app.page, 1);
+    const firstJoke = await current(app.page).locator(".joke-text").first().textContent();
+
+    for (let i = 0; i < 9; i++) await team(app.page, 1).click();
+    for (let i = 0; i < 9; i++) await team(app.page, 2).click();
+    expect(await score(app.page)).toBe("9  :  9");
+    await team(app.page, 2).click();
+    const winner = app.page.getByRole("dialog", { name: "Wygrana!" });
+    await winner.waitFor();
+    expect(await score(app.page)).toBe("9  :  10");
+    expect(await winner.locator(".lottie").getAttribute("data-asset")).toBe(
+      "assets/lottie/wxl_lottie_win_green.json",
+    );
+    expect((await winner.locator(".winner-quote").textContent())?.length).toBeGreaterThan(0);
+
+    // Neither a tap outside nor the back key ends the dialog: the game cannot run past 10.
+    await app.page.mouse.click(5, 5);
+    await app.page.keyboard.press("Escape");
+    expect(await winner.count()).toBe(1);
+
+    await app.page.getByRole("button", { name: "Nowa Gra!" }).click();
+    await winner.waitFor({ state: "detached" });
+    expect(await score(app.page)).toBe("0  :  0");
+    expect(await current(app.page).getAttribute("data-page")).toBe("0");
+    await app.page.getByText("Jedziemy!").waitFor();
+    await goToPage(app.page, 1);
+    expect(await current(app.page).locator(".joke-text").first().textContent()).not.toBe(firstJoke);
+
+    for (let i = 0; i < 10; i++) await team(app.page, 1).click();
+    await winner.waitFor();
+    expect(await winner.locator(".lottie").getAttribute("data-asset")).toBe(
+      "assets/lottie/wxl_lottie_win_purple.json",
+    );
+    await app.context.close();
+  });
+
+  it(`labels the share button ${shareLabel}, shares the joke in view and reports it by mail`, async () => {
+    const app = await game(viewport);
+    await goToPage(app.page, 3);
+    const card = current(app.page);
+    const [body, pun] = await card.locator(".joke-text").allTextContents();
+    await card.getByRole("button", { name: shareLabel }).click();
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+      .toEqual([`${REPORT5}${body}\n ${pun}\n `]);
+
+    await card.getByRole("button", { name: "Zgłoś" }).click();
+    await expect.poll(() => app.logs.includes(body ?? "")).toBe(true);
+    const at = app.logs.indexOf(body ?? "");
+    const [loggedBody, loggedPun, subject, mailBody] = app.logs.slice(at, at + 4);
+    expect([loggedBody, loggedPun, subject]).toEqual([body, pun, "Zg%C5%82aszam%20dowcip"]);
+    expect(decodeURIComponent(mailBody ?? "")).toBe(
+      `Chciałbym zgłosić dowcip:\n${body}\n${pun}\nponieważ:`,
+    );
+    expect(await score(app.page)).toBe("0  :  0");
+    await app.context.close();
+  });
+
+  it("keeps the score from page 99 and back, and the back button returns to the start screen", async () => {
+    const app = await game(viewport);
+    await team(app.page, 1).click();
+    await team(app.page, 2).click();
+    await team(app.page, 2).click();
+    await goToPage(app.page, 99);
+    await app.page.getByText("Koniec listy!").waitFor();
+    await app.page.keyboard.press("ArrowRight");
+    await app.page.waitForTimeout(400);
+    expect(await current(app.page).getAttribute("data-page")).toBe("99");
+    await goToPage(app.page, 97);
+    expect(await score(app.page)).toBe("1  :  2");
+    // Only the card in view and its neighbours exist.
+    expect(await app.page.locator(".pager-page").count()).toBeLessThanOrEqual(3);
+    await app.page.getByRole("button", { name: "Wstecz" }).click();
+    await app.page.locator('[data-route="/game"]').waitFor({ state: "detached" });
+    expect(await app.page.locator('[data-route="/start"]').isVisible()).toBe(true);
+    await app.context.close();
+  });
+});
+
+describe("the game on a phone", () => {
+  it("follows a swipe to the next card and springs back at the first", async () => {
+    const app = await game(PHONE);
+    const cdp = await app.context.newCDPSession(app.page);
+    await swipeLeft(app.page, cdp);
+    await expect.poll(() => current(app.page).getAttribute("data-page")).toBe("1");
+    await app.page.keyboard.press("ArrowLeft");
+    await expect.poll(() => current(app.page).getAttribute("data-page")).toBe("0");
+    await app.page.keyboard.press("ArrowLeft");
+    await app.page.waitForTimeout(400);
+    expect(await current(app.page).getAttribute("data-page")).toBe("0");
+    await app.context.close();
+  });
+
+  it("keeps score, deck and page across a layout switch", async () => {
+    const app = await game(PHONE);
+    await team(app.page, 1).click();
+    await goToPage(app.page, 5);
+    const joke = await current(app.page).locator(".joke-text").first().textContent();
+    await app.page.setViewportSize({ width: 800, height: 1280 });
+    await current(app.page).getByRole("button", { name: "Udostępnij" }).waitFor();
+    expect(await score(app.page)).toBe("1  :  0");
+    expect(await current(app.page).getAttribute("data-page")).toBe("5");
+    expect(await current(app.page).locator(".joke-text").first().textContent()).toBe(joke);
+    await app.context.close();
+  });
+
+  it("plays a short collection without a gap, an undefined or a crash", async () => {
+    const app = await openContext(browser, PHONE, "light", { seen: true });
+    const errors: string[] = [];
+    app.page.on("pageerror", (error) => errors.push(error.message));
+    await app.page.route("**/db/JokesPremium.json", (r) =>
+      r.fulfill({
+        contentType: "application/json",
+        body: '{"a":{"id":1,"body":"Jedyny","pun":"suchar"},"b":{"id":2,"body":"Drugi"}}',
+      }),
+    );
+    await app.page.goto(served.url);
+    await app.page.getByRole("button", { name: "Start" }).click();
+    await app.page.locator('[data-route="/game"]').waitFor();
+    const texts: string[] = [];
+    for (let page = 1; page <= 3; page++) {
+      await goToPage(app.page, page);
+      texts.push((await current(app.page).textContent()) ?? "");
+    }
+    expect(texts.slice(0, 2).sort()).toEqual(
+      expect.arrayContaining([expect.stringContaining("Jedyny"), expect.stringContaining("Drugi")]),
+    );
+    expect(texts[2]).toContain("Koniec listy!");
+    expect(texts.join("")).not.toContain("undefined");
+    expect(errors).toEqual([]);
+    await app.context.close();
+  });
+});
