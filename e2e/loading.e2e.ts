@@ -100,7 +100,8 @@ describe("start-up", () => {
     const jokes = gate(app, "JokesPremium");
     jokes.hold();
     await app.page.addInitScript(() => {
-      const times = ((window as unknown as { __times: Record<string, number> }).__times = {});
+      const times: Record<string, number> = {};
+      (window as unknown as { __times: Record<string, number> }).__times = times;
       new MutationObserver(() => {
         const line = document.querySelector('[data-testid="progress-jokes"]');
         if (line?.textContent && !times.jokes) times.jokes = performance.now();

@@ -105,7 +105,8 @@ describe("first-run consent and the tour", () => {
   it("opens about a second after the start screen, once; OK leads to the tour's first page", async () => {
     const app = await openContext(browser, PHONE, "fresh");
     await app.page.addInitScript(() => {
-      const times = ((window as unknown as { __times: Record<string, number> }).__times = {});
+      const times: Record<string, number> = {};
+      (window as unknown as { __times: Record<string, number> }).__times = times;
       new MutationObserver(() => {
         if (document.querySelector('[data-route="/start"]') && !times.start)
           times.start = performance.now();
