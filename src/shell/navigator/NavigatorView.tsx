@@ -59,8 +59,8 @@ function DialogHost({
   const panel = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = panel.current?.querySelector<HTMLElement>("button, [href], [tabindex]");
-    (first ?? panel.current)?.focus({ preventScroll: true });
+    // The dialog itself takes focus: a ring on a button the player has not reached would mislead.
+    panel.current?.focus({ preventScroll: true });
     return () => {
       if (previous?.isConnected) previous.focus({ preventScroll: true });
     };
