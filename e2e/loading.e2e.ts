@@ -68,8 +68,8 @@ describe("start-up", () => {
     async (look) => {
       const app = await openContext(browser, PHONE, look, { seen: true });
       await app.page.addInitScript(() => {
-        const record = ((window as unknown as { __start: Record<string, unknown> }).__start =
-          {} as Record<string, unknown>);
+        const record: Record<string, unknown> = {};
+        (window as unknown as { __start: Record<string, unknown> }).__start = record;
         requestAnimationFrame(() => {
           record.firstFrameBackground = getComputedStyle(document.documentElement).backgroundColor;
           record.firstFrameChildren = document.getElementById("root")?.childElementCount ?? -1;
@@ -200,6 +200,30 @@ describe("start-up", () => {
     expect(await dialogs(app.page).count()).toBe(0);
     await app.page.clock.runFor(20000);
     expect(await app.page.locator('[data-route="/start"]').count()).toBe(1);
+    await app.context.close();
+  });
+
+  it("leaves an empty area and a log line for a broken or missing animation, and goes on", async () => {
+    const app = await openContext(browser, PHONE, "light", { seen: true });
+    const errors: string[] = [];
+    app.page.on("pageerror", (error) => errors.push(error.message));
+    await app.page.route("**/wxl_lottie_spinner.json", (r) =>
+      r.fulfill({ status: 200, body: "{ not json" }),
+    );
+    await app.page.route("**/wxl_lottie_start.json", (r) => r.fulfill({ status: 404, body: "" }));
+    await app.page.goto(served.url);
+    const spinner = app.page.locator('[data-asset="assets/lottie/wxl_lottie_spinner.json"]');
+    await spinner.waitFor();
+    await app.page.locator('[data-route="/start"]').waitFor();
+    expect(app.logs).toContain(
+      "LottieDemo assets/lottie/wxl_lottie_spinner.json: assets/lottie/wxl_lottie_spinner.json: not valid JSON",
+    );
+    expect(app.logs).toContain(
+      "LottieDemo assets/lottie/wxl_lottie_start.json: assets/lottie/wxl_lottie_start.json: HTTP 404",
+    );
+    const start = app.page.locator('[data-asset="assets/lottie/wxl_lottie_start.json"]');
+    expect(await start.locator("svg").count()).toBe(0);
+    expect(errors).toEqual([]);
     await app.context.close();
   });
 });

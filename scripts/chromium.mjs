@@ -28,7 +28,10 @@ const BASE_ARGS = [
 
 function onPath(name) {
   try {
-    const found = execFileSync("which", [name], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim();
+    const found = execFileSync("which", [name], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+    }).trim();
     return found && existsSync(found) ? found : null;
   } catch {
     return null;
@@ -51,5 +54,9 @@ export async function findChromium() {
 
 export async function launchBrowser(extraArgs = []) {
   const { path, args } = await findChromium();
-  return chromium.launch({ executablePath: path, headless: true, args: [...BASE_ARGS, ...args, ...extraArgs] });
+  return chromium.launch({
+    executablePath: path,
+    headless: true,
+    args: [...BASE_ARGS, ...args, ...extraArgs],
+  });
 }
