@@ -311,7 +311,6 @@ export const shapeLayer = (name, shapes, t = { p: [0, 0] }, parent = null) => ({
   parent,
 });
 
-
 /**
  * Composition. `layers` bottom-to-top; a layer's `parent` may name another
  * layer. Layers last one frame past the end so that the frame at progress 1
