@@ -1,32 +1,13 @@
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type AppPage,
-  launchBrowser,
-  openContext,
-  PHONE,
-  type Served,
-  serveBuild,
-  TABLET,
-  type Viewport,
-} from "./harness";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AppPage, browserSuite, openContext, PHONE, TABLET, type Viewport } from "./harness";
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  [browser, served] = await Promise.all([launchBrowser(), serveBuild()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const suite = browserSuite();
 
 const REPORT5 = "Grałeś w Brumbalon?\nZaśmiejesz sie - przegrywasz! \nSpróbuj z tym sucharem: \n\n";
 
 async function game(viewport: Viewport = PHONE): Promise<AppPage> {
-  const app = await openContext(browser, viewport, "light", { seen: true });
+  const app = await openContext(suite.browser, viewport, "light", { seen: true });
   await app.page.addInitScript(() => {
     const shared: string[] = [];
     (window as unknown as { __shared: string[] }).__shared = shared;
@@ -37,7 +18,7 @@ async function game(viewport: Viewport = PHONE): Promise<AppPage> {
       },
     });
   });
-  await app.page.goto(served.url);
+  await app.page.goto(suite.url);
   await app.page.getByRole("button", { name: "Start" }).click();
   await app.page.locator('[data-route="/game"]').waitFor();
   return app;
@@ -189,7 +170,7 @@ describe("the game on a phone", () => {
   });
 
   it("plays a short collection without a gap, an undefined or a crash", async () => {
-    const app = await openContext(browser, PHONE, "light", { seen: true });
+    const app = await openContext(suite.browser, PHONE, "light", { seen: true });
     const errors: string[] = [];
     app.page.on("pageerror", (error) => errors.push(error.message));
     await app.page.route("**/db/JokesPremium.json", (r) =>
@@ -198,7 +179,7 @@ describe("the game on a phone", () => {
         body: '{"a":{"id":1,"body":"Jedyny","pun":"suchar"},"b":{"id":2,"body":"Drugi"}}',
       }),
     );
-    await app.page.goto(served.url);
+    await app.page.goto(suite.url);
     await app.page.getByRole("button", { name: "Start" }).click();
     await app.page.locator('[data-route="/game"]').waitFor();
     const texts: string[] = [];

@@ -1,5 +1,6 @@
 import type { Server } from "node:http";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 // @ts-expect-error plain ESM script without types
 import { launchBrowser as launchChromium } from "../scripts/chromium.mjs";
 // @ts-expect-error plain ESM script without types
@@ -71,4 +72,32 @@ export async function settle(page: Page): Promise<void> {
     await document.fonts.ready;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
+}
+
+export interface Suite {
+  readonly browser: Browser;
+  readonly url: string;
+}
+
+/** One browser and one server for the test file that calls it. */
+export function browserSuite(): Suite {
+  let browser: Browser | undefined;
+  let served: Served | undefined;
+  beforeAll(async () => {
+    [browser, served] = await Promise.all([launchBrowser(), serveBuild()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error("the browser is not up yet");
+      return browser;
+    },
+    get url() {
+      if (!served) throw new Error("the server is not up yet");
+      return served.url;
+    },
+  };
 }

@@ -1,25 +1,8 @@
-import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type AppPage,
-  launchBrowser,
-  openContext,
-  PHONE,
-  type Served,
-  serveBuild,
-} from "./harness";
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AppPage, browserSuite, openContext, PHONE } from "./harness";
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  [browser, served] = await Promise.all([launchBrowser(), serveBuild()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const suite = browserSuite();
 
 const dialogs = (page: Page) => page.getByRole("dialog", { name: "Problem połączenia!" });
 const jokesLine = (page: Page) => page.getByTestId("progress-jokes");
@@ -66,7 +49,7 @@ describe("start-up", () => {
   it.each(["light", "dark"] as const)(
     "stays blank, then shows the loading screen already in the stored %s look",
     async (look) => {
-      const app = await openContext(browser, PHONE, look, { seen: true });
+      const app = await openContext(suite.browser, PHONE, look, { seen: true });
       await app.page.addInitScript(() => {
         const record: Record<string, unknown> = {};
         (window as unknown as { __start: Record<string, unknown> }).__start = record;
@@ -83,7 +66,7 @@ describe("start-up", () => {
           observer.disconnect();
         }).observe(document, { childList: true, subtree: true });
       });
-      await app.page.goto(served.url);
+      await app.page.goto(suite.url);
       await app.page.getByText("Wczytywanie...").waitFor();
       const record = await app.page.evaluate(
         () => (window as unknown as { __start: Record<string, unknown> }).__start,
@@ -96,7 +79,7 @@ describe("start-up", () => {
   );
 
   it("fills the progress lines in their fixed order and opens the start screen 1000 ms after the jokes", async () => {
-    const app = await openContext(browser, PHONE, "light", { seen: true });
+    const app = await openContext(suite.browser, PHONE, "light", { seen: true });
     const jokes = gate(app, "JokesPremium");
     jokes.hold();
     await app.page.addInitScript(() => {
@@ -109,7 +92,7 @@ describe("start-up", () => {
           times.start = performance.now();
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
-    await app.page.goto(served.url);
+    await app.page.goto(suite.url);
     await app.page.getByText("Wypiekamy suchary...").waitFor();
     await app.page.getByText("Patrzymy czy czerstwieją...").waitFor();
     expect(await jokesLine(app.page).textContent()).toBe("");
@@ -131,11 +114,11 @@ describe("start-up", () => {
   });
 
   it("offers a retry at 10000 ms when the jokes fail, and moves on once they come", async () => {
-    const app = await openContext(browser, PHONE, "light", { seen: true });
+    const app = await openContext(suite.browser, PHONE, "light", { seen: true });
     const jokes = gate(app, "JokesPremium");
     jokes.fail("401");
     await app.page.clock.install();
-    await app.page.goto(served.url);
+    await app.page.goto(suite.url);
     await app.page.getByText("Patrzymy czy czerstwieją...").waitFor();
     await app.page.clock.runFor(9000);
     expect(await dialogs(app.page).count()).toBe(0);
@@ -160,11 +143,11 @@ describe("start-up", () => {
   });
 
   it("stacks a dialog per failed check and closes them one at a time", async () => {
-    const app = await openContext(browser, PHONE, "dark", { seen: true });
+    const app = await openContext(suite.browser, PHONE, "dark", { seen: true });
     const quotes = gate(app, "Quotes");
     quotes.fail("abort");
     await app.page.clock.install();
-    await app.page.goto(served.url);
+    await app.page.goto(suite.url);
     await jokesLine(app.page).getByText("Najczerstwiejsze suchary gotowe!").waitFor();
     // 1000 ms after the jokes: quotes missing, first dialog; at 10000 ms a second one.
     await app.page.clock.runFor(1100);
@@ -185,11 +168,11 @@ describe("start-up", () => {
   });
 
   it("moves on from an open dialog once everything has come, leaving no second start screen", async () => {
-    const app = await openContext(browser, PHONE, "light", { seen: true });
+    const app = await openContext(suite.browser, PHONE, "light", { seen: true });
     const quotes = gate(app, "Quotes");
     quotes.hold();
     await app.page.clock.install();
-    await app.page.goto(served.url);
+    await app.page.goto(suite.url);
     await jokesLine(app.page).getByText("Najczerstwiejsze suchary gotowe!").waitFor();
     await app.page.clock.runFor(1100);
     await expect.poll(() => dialogs(app.page).count()).toBe(1);
@@ -204,14 +187,14 @@ describe("start-up", () => {
   });
 
   it("leaves an empty area and a log line for a broken or missing animation, and goes on", async () => {
-    const app = await openContext(browser, PHONE, "light", { seen: true });
+    const app = await openContext(suite.browser, PHONE, "light", { seen: true });
     const errors: string[] = [];
     app.page.on("pageerror", (error) => errors.push(error.message));
     await app.page.route("**/wxl_lottie_spinner.json", (r) =>
       r.fulfill({ status: 200, body: "{ not json" }),
     );
     await app.page.route("**/wxl_lottie_start.json", (r) => r.fulfill({ status: 404, body: "" }));
-    await app.page.goto(served.url);
+    await app.page.goto(suite.url);
     const spinner = app.page.locator('[data-asset="assets/lottie/wxl_lottie_spinner.json"]');
     await spinner.waitFor();
     await app.page.locator('[data-route="/start"]').waitFor();

@@ -1,31 +1,12 @@
 import { mkdirSync, readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, it } from "vitest";
-import {
-  launchBrowser,
-  openContext,
-  PHONE,
-  type Served,
-  serveBuild,
-  settle,
-  TABLET,
-  type Viewport,
-} from "./harness";
+import type { Page } from "playwright-core";
+import { describe, it } from "vitest";
+import { browserSuite, openContext, PHONE, settle, TABLET, type Viewport } from "./harness";
 
 /** Writes a PNG of every screen and dialog, in both looks and both widths, into screens/. */
-let browser: Browser;
-let served: Served;
+const suite = browserSuite();
 const OUT = "screens";
-
-beforeAll(async () => {
-  mkdirSync(OUT, { recursive: true });
-  [browser, served] = await Promise.all([launchBrowser(), serveBuild()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+mkdirSync(OUT, { recursive: true });
 
 /** The longest joke of the collection, dealt on every page, so any card shows a long one. */
 function longJokesNode(): string {
@@ -60,10 +41,10 @@ describe("screens", () => {
   it.each(combos)("%s", async (tag, viewport, look) => {
     // Loading screen, then the connection dialog (jokes held back).
     {
-      const app = await openContext(browser, viewport, look, { seen: true });
+      const app = await openContext(suite.browser, viewport, look, { seen: true });
       await app.page.route("**/db/JokesPremium.json", (route) => route.abort());
       await app.page.clock.install();
-      await app.page.goto(served.url);
+      await app.page.goto(suite.url);
       await app.page.getByText("Wypiekamy suchary...").waitFor();
       await app.page.getByText("Patrzymy czy czerstwieją...").waitFor();
       await app.page.clock.runFor(300);
@@ -77,8 +58,8 @@ describe("screens", () => {
 
     // Start screen, leaving dialog, consent dialog, tour, settings.
     {
-      const app = await openContext(browser, viewport, look);
-      await app.page.goto(served.url);
+      const app = await openContext(suite.browser, viewport, look);
+      await app.page.goto(suite.url);
       await app.page.locator('[data-route="/start"]').waitFor();
       await app.page.getByRole("dialog", { name: "Warunki i zastrzeżenia" }).waitFor();
       await shoot(app.page, "04-consent-dialog", tag);
@@ -104,12 +85,12 @@ describe("screens", () => {
 
     // Game: intro card, a long joke, the last card, the winner dialog.
     {
-      const app = await openContext(browser, viewport, look, { seen: true });
+      const app = await openContext(suite.browser, viewport, look, { seen: true });
       const body = longJokesNode();
       await app.page.route("**/db/JokesPremium.json", (route) =>
         route.fulfill({ status: 200, contentType: "application/json", body }),
       );
-      await app.page.goto(served.url);
+      await app.page.goto(suite.url);
       await app.page.getByRole("button", { name: "Start" }).click();
       await app.page.locator('[data-route="/game"]').waitFor();
       await shoot(app.page, "07-game-intro", tag);

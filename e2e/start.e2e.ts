@@ -1,26 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type AppPage,
-  launchBrowser,
-  openContext,
-  PHONE,
-  type Served,
-  serveBuild,
-  TABLET,
-} from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AppPage, browserSuite, openContext, PHONE, TABLET } from "./harness";
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  [browser, served] = await Promise.all([launchBrowser(), serveBuild()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const suite = browserSuite();
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const consent = (page: Page) => page.getByRole("dialog", { name: "Warunki i zastrzeżenia" });
@@ -30,8 +12,8 @@ async function startScreen(
   look: "light" | "dark" | "fresh" = "light",
   seen = true,
 ): Promise<AppPage> {
-  const app = await openContext(browser, PHONE, look, { seen });
-  await app.page.goto(served.url);
+  const app = await openContext(suite.browser, PHONE, look, { seen });
+  await app.page.goto(suite.url);
   await route(app.page, "/start").waitFor();
   return app;
 }
@@ -86,7 +68,7 @@ describe("start screen", () => {
     await app.page.goBack();
     await leaving(app.page).waitFor({ state: "detached" });
     expect(await route(app.page, "/start").isVisible()).toBe(true);
-    expect(new URL(app.page.url()).origin).toBe(new URL(served.url).origin);
+    expect(new URL(app.page.url()).origin).toBe(new URL(suite.url).origin);
     await app.context.close();
   });
 
@@ -103,7 +85,7 @@ describe("start screen", () => {
 
 describe("first-run consent and the tour", () => {
   it("opens about a second after the start screen, once; OK leads to the tour's first page", async () => {
-    const app = await openContext(browser, PHONE, "fresh");
+    const app = await openContext(suite.browser, PHONE, "fresh");
     await app.page.addInitScript(() => {
       const times: Record<string, number> = {};
       (window as unknown as { __times: Record<string, number> }).__times = times;
@@ -114,7 +96,7 @@ describe("first-run consent and the tour", () => {
           times.dialog = performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
-    await app.page.goto(served.url);
+    await app.page.goto(suite.url);
     await consent(app.page).waitFor();
     const times = await app.page.evaluate(
       () => (window as unknown as { __times: Record<string, number> }).__times,
@@ -143,11 +125,11 @@ describe("first-run consent and the tour", () => {
   });
 
   it("opens the terms page and the tour from Warunki; the back key closes it without the tour", async () => {
-    const app = await openContext(browser, PHONE, "fresh");
+    const app = await openContext(suite.browser, PHONE, "fresh");
     await app.context.route("https://example.com/**", (r) =>
       r.fulfill({ status: 200, body: "warunki" }),
     );
-    await app.page.goto(served.url);
+    await app.page.goto(suite.url);
     await consent(app.page).waitFor();
     const popup = app.context.waitForEvent("page");
     await app.page.getByRole("button", { name: "Warunki" }).click();
@@ -155,8 +137,8 @@ describe("first-run consent and the tour", () => {
     await route(app.page, "/onboard").waitFor();
     await app.context.close();
 
-    const again = await openContext(browser, PHONE, "fresh");
-    await again.page.goto(served.url);
+    const again = await openContext(suite.browser, PHONE, "fresh");
+    await again.page.goto(suite.url);
     await consent(again.page).waitFor();
     await again.page.keyboard.press("Escape");
     await consent(again.page).waitFor({ state: "detached" });
@@ -260,8 +242,10 @@ describe("settings", () => {
       [601, 500],
       [TABLET.width, 500],
     ] as const) {
-      const app = await openContext(browser, { width, height: 1000 }, "light", { seen: true });
-      await app.page.goto(served.url);
+      const app = await openContext(suite.browser, { width, height: 1000 }, "light", {
+        seen: true,
+      });
+      await app.page.goto(suite.url);
       await route(app.page, "/start").waitFor();
       const box = await app.page
         .locator('[data-asset="assets/lottie/wxl_lottie_start.json"]')
