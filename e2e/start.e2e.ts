@@ -81,6 +81,33 @@ describe("start screen", () => {
     expect(await route(app.page, "/start").isVisible()).toBe(true);
     await app.context.close();
   });
+  it("reaches every control with Tab and presses it with Enter or Space", async () => {
+    const app = await startScreen();
+    const focused: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await app.page.keyboard.press("Tab");
+      focused.push(
+        await app.page.evaluate(
+          () =>
+            document.activeElement?.getAttribute("aria-label") ??
+            document.activeElement?.textContent ??
+            "",
+        ),
+      );
+    }
+    expect(focused).toEqual(["Start", "Ustawienia", "Zaproponuj suchara", "Jak grać"]);
+    await app.page.keyboard.press("Shift+Tab");
+    await app.page.keyboard.press("Shift+Tab");
+    await app.page.keyboard.press("Enter");
+    await route(app.page, "/settings").waitFor();
+    await app.page.keyboard.press("Tab");
+    await app.page.keyboard.press("Tab");
+    await app.page.keyboard.press("Space");
+    await expect
+      .poll(() => app.page.evaluate(() => document.documentElement.dataset.look))
+      .toBe("dark");
+    await app.context.close();
+  });
 });
 
 describe("first-run consent and the tour", () => {

@@ -89,6 +89,41 @@ function DialogHost({
   );
 }
 
+/** A screen's place in the stack; it keeps focus where the player left it and takes it back on return. */
+function ScreenHost({ entry, info }: { entry: Entry; info: EntryInfo }) {
+  const host = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target !== element && event.target instanceof HTMLElement)
+        lastFocus.current = event.target;
+    };
+    element.addEventListener("focusin", remember);
+    return () => element.removeEventListener("focusin", remember);
+  }, []);
+  useEffect(() => {
+    const element = host.current;
+    if (!element || !info.isTop) return;
+    if (element.contains(document.activeElement)) return;
+    const target = lastFocus.current?.isConnected ? lastFocus.current : element;
+    target.focus({ preventScroll: true });
+  }, [info.isTop]);
+  return (
+    <div
+      ref={host}
+      className="screen-host"
+      hidden={!info.visible}
+      inert={!info.isTop}
+      tabIndex={-1}
+      data-route={entry.name ?? undefined}
+    >
+      <EntryContent entry={entry} />
+    </div>
+  );
+}
+
 /** Draws the stack: screens below the top one stay mounted, hidden and inert. */
 export function NavigatorView({ model }: { model: NavigatorModel }): ReactNode {
   const entries = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -104,14 +139,7 @@ export function NavigatorView({ model }: { model: NavigatorModel }): ReactNode {
         return (
           <EntryContext.Provider key={entry.key} value={info}>
             {entry.kind === "screen" ? (
-              <div
-                className="screen-host"
-                hidden={!info.visible}
-                inert={!info.isTop}
-                data-route={entry.name ?? undefined}
-              >
-                <EntryContent entry={entry} />
-              </div>
+              <ScreenHost entry={entry} info={info} />
             ) : (
               <DialogHost entry={entry} model={model} isTop={info.isTop} />
             )}
