@@ -7,7 +7,7 @@ import { NavigatorModel } from "./navigator/model";
 import { NavigatorView } from "./navigator/NavigatorView";
 import { setCurrentScreen } from "./platform/analytics";
 import { debugLog, describeError } from "./platform/log";
-import { buildRoutes } from "./routes";
+import { buildRoutes, preloadScreens } from "./routes";
 
 type RootState = { phase: "waiting" } | { phase: "running"; palette: ThemePalette | null };
 
@@ -42,6 +42,11 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
   );
   useEffect(() => navigator.observe(setCurrentScreen), [navigator]);
   useEffect(() => installBackKey(navigator), [navigator]);
+  useEffect(() => {
+    // After the loading screen's first frame, while the collections download.
+    const timer = window.setTimeout(preloadScreens, 50);
+    return () => window.clearTimeout(timer);
+  }, []);
 
   const style = useMemo(
     () => (palette ? (paletteToCssVariables(palette) as CSSProperties) : undefined),
