@@ -6,7 +6,7 @@ const config = {
   name: "WexalonIcons",
   inputDir: "./glyphs",
   outputDir: "../../public/fonts",
-  fontTypes: ["woff2", "woff"],
+  fontTypes: ["woff2"],
   // A preview page for eyeballing the glyphs; it stays out of public/.
   assetTypes: ["html"],
   pathOptions: { html: join(tmpdir(), "WexalonIcons.html") },

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Builds public/fonts/WexalonIcons.woff2 (+ .woff) from glyphs/*.svg.
+# Builds public/fonts/WexalonIcons.woff2 from glyphs/*.svg.
 # fantasticon stays out of the project's dependencies, so it lives in a throwaway prefix.
 set -euo pipefail
 here="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"

@@ -8,7 +8,9 @@ let reporter: Promise<Reporter> | null = null;
 /** Firebase Analytics is loaded lazily, and only when the build names a Firebase project. */
 function loadReporter(): Promise<Reporter> {
   const config = settings.firebaseConfig;
-  if (!config) {
+  // Checked against the build's own env as well, so that a build without a Firebase project
+  // carries none of the Firebase code.
+  if (!import.meta.env.VITE_FIREBASE_CONFIG || !config) {
     return Promise.resolve(async (name: string) => debugLog(`analytics: screen ${name}`));
   }
   return (async () => {
