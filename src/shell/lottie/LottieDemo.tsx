@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useEntry } from "../navigator/NavigatorView";
+import { usePageInView } from "../pager/pageInView";
 import { debugLog, describeError } from "../platform/log";
 import { onFrame } from "./frameClock";
 import { type LottieComposition, loadAsset } from "./loadAsset";
@@ -50,7 +51,10 @@ export function LottieDemo(props: LottieDemoProps) {
   const host = useRef<HTMLDivElement>(null);
   const animation = useRef<{ player: LottiePlayer; composition: LottieComposition } | null>(null);
   const elapsed = useRef(0);
-  const { visible: running } = useEntry();
+  const { visible } = useEntry();
+  // A card beside the one in view keeps its picture still until it slides in.
+  const pageInView = usePageInView();
+  const running = visible && pageInView;
 
   useEffect(() => {
     let removed = false;
@@ -91,15 +95,17 @@ export function LottieDemo(props: LottieDemoProps) {
     let stop: (() => void) | null = null;
     // The loop keeps its own time so that a pause (hidden screen, hidden page) resumes in place.
     let last: number | null = null;
+    let shown = Number.NaN;
     const tick = (now: number) => {
       const current = animation.current;
       if (!current) return;
       if (last !== null) elapsed.current += Math.min(now - last, 250);
       last = now;
-      current.player.goToAndStop(
-        frameAt(current.composition, elapsed.current, initial.duration),
-        true,
-      );
+      // Only whole frames of the file are drawn: a display faster than the file redraws nothing new.
+      const frame = Math.floor(frameAt(current.composition, elapsed.current, initial.duration));
+      if (frame === shown) return;
+      shown = frame;
+      current.player.goToAndStop(frame, true);
     };
     const start = () => {
       if (stop || document.visibilityState === "hidden") return;

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PagerController } from "./PagerController";
+import { PageInView, PageInViewContext } from "./pageInView";
 
 /** Travel before a touch or a mouse counts as a drag rather than a tap. */
 const DRAG_SLOP = 8;
@@ -13,6 +14,10 @@ interface Sample {
 export function builtRange(position: number, pageCount: number): [number, number] {
   const centre = Math.min(pageCount - 1, Math.max(0, Math.round(position)));
   return [Math.max(0, centre - 1), Math.min(pageCount - 1, centre + 1)];
+}
+
+function isInView(index: number, position: number): boolean {
+  return Math.abs(index - position) < 1;
 }
 
 function place(pages: Map<number, HTMLElement>, position: number): void {
@@ -42,6 +47,15 @@ export function Pager({
   controller.pageCount = pageCount;
   const viewport = useRef<HTMLElement>(null);
   const pageElements = useRef(new Map<number, HTMLDivElement>());
+  const inView = useRef(new Map<number, PageInView>());
+  const inViewOf = (index: number) => {
+    let store = inView.current.get(index);
+    if (!store) {
+      store = new PageInView(isInView(index, controller.position));
+      inView.current.set(index, store);
+    }
+    return store;
+  };
   const [range, setRange] = useState(() => builtRange(controller.position, pageCount));
 
   useLayoutEffect(() => {
@@ -51,6 +65,7 @@ export function Pager({
   useEffect(() => {
     return controller.addListener((position) => {
       place(pageElements.current, position);
+      for (const [index, store] of inView.current) store.set(isInView(index, position));
       const next = builtRange(position, pageCount);
       setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
     });
@@ -168,7 +183,9 @@ export function Pager({
         }}
         style={{ transform: `translate3d(${(index - controller.position) * 100}%, 0, 0)` }}
       >
-        {renderPage(index)}
+        <PageInViewContext.Provider value={inViewOf(index)}>
+          {renderPage(index)}
+        </PageInViewContext.Provider>
       </div>,
     );
   }
