@@ -45,9 +45,7 @@ export class Joke {
     readonly id: number | undefined,
     readonly body: string | undefined,
     readonly pun: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   static fromJson(json: unknown): Joke {
     const map = requireObject(json);
@@ -60,9 +58,7 @@ export class Quote {
     readonly id: number | undefined,
     readonly body: string | undefined,
     readonly author: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   static fromJson(json: unknown): Quote {
     const map = requireObject(json);
@@ -74,9 +70,7 @@ export class Copy {
   private constructor(
     readonly id: number | undefined,
     readonly text: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   static fromJson(json: unknown): Copy {
     const map = requireObject(json);

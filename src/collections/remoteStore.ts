@@ -35,15 +35,15 @@ export class NodeReference {
         `network error (${error instanceof Error ? error.message : "fetch failed"})`,
       );
     }
-    const text = await response.text().catch(() => "");
     if (!response.ok) {
+      const text = await response.text().catch(() => "");
       throw new DownloadError(
         this.node,
         `HTTP ${response.status} ${errorMessage(text, response.statusText)}`.trim(),
       );
     }
     try {
-      return JSON.parse(text) as unknown;
+      return (await response.json()) as unknown;
     } catch {
       throw new DownloadError(this.node, "the answer is not JSON");
     }
