@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
 import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { cssEase } from "../shell/pager/curves";
@@ -108,25 +108,42 @@ export function DotsIndicator({
   onPageSelected: (index: number) => void;
   color: string;
 }) {
-  const [position, setPosition] = useState(controller.position);
-  useEffect(() => controller.addListener(setPosition), [controller]);
-  const dots = [];
+  const dots = useRef<(HTMLButtonElement | null)[]>([]);
+  const [current, setCurrent] = useState(controller.page);
+  useEffect(() => {
+    // Sizes follow the pager frame by frame straight in the DOM; only the current page re-renders.
+    const resize = (position: number) => {
+      dots.current.forEach((dot, index) => {
+        if (!dot) return;
+        const diameter = `${dotDiameter(position, index)}px`;
+        dot.style.width = diameter;
+        dot.style.height = diameter;
+      });
+      setCurrent(Math.round(position));
+    };
+    resize(controller.position);
+    return controller.addListener(resize);
+  }, [controller]);
+  const cells = [];
   for (let index = 0; index < itemCount; index++) {
-    const diameter = dotDiameter(position, index);
-    dots.push(
+    const diameter = dotDiameter(controller.position, index);
+    cells.push(
       <div className="dot-cell" key={index}>
         <button
           type="button"
+          ref={(node) => {
+            dots.current[index] = node;
+          }}
           className="dot"
           aria-label={`Strona ${index + 1}`}
-          aria-current={Math.round(position) === index ? "step" : undefined}
+          aria-current={current === index ? "step" : undefined}
           style={{ width: diameter, height: diameter, background: color }}
           onClick={() => onPageSelected(index)}
         />
       </div>,
     );
   }
-  return <div className="dots">{dots}</div>;
+  return <div className="dots">{cells}</div>;
 }
 
 /** The four-page tour of how to play. */

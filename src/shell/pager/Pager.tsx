@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PagerController } from "./PagerController";
 import { PageInView, PageInViewContext } from "./pageInView";
 
@@ -15,6 +15,17 @@ export function builtRange(position: number, pageCount: number): [number, number
   const centre = Math.min(pageCount - 1, Math.max(0, Math.round(position)));
   return [Math.max(0, centre - 1), Math.min(pageCount - 1, centre + 1)];
 }
+
+/** A page is drawn again only when its builder changes, not when the pager moves. */
+const PageContent = memo(function PageContent({
+  index,
+  renderPage,
+}: {
+  index: number;
+  renderPage: (index: number) => ReactNode;
+}) {
+  return <>{renderPage(index)}</>;
+});
 
 function isInView(index: number, position: number): boolean {
   return Math.abs(index - position) < 1;
@@ -184,7 +195,7 @@ export function Pager({
         style={{ transform: `translate3d(${(index - controller.position) * 100}%, 0, 0)` }}
       >
         <PageInViewContext.Provider value={inViewOf(index)}>
-          {renderPage(index)}
+          <PageContent index={index} renderPage={renderPage} />
         </PageInViewContext.Provider>
       </div>,
     );
