@@ -195,4 +195,46 @@ describe("the game on a phone", () => {
     expect(errors).toEqual([]);
     await app.context.close();
   });
+
+  it.each([
+    [
+      "shrinks a long joke to fit",
+      "Przychodzi baba do lekarza i opowiada długą historię o sąsiedzie. ".repeat(3),
+      false,
+    ],
+    [
+      "lets a joke that never fits scroll",
+      "Bardzo długi suchar bez końca, który się nie zmieści. ".repeat(40),
+      true,
+    ],
+  ])("%s, never covering the buttons or squeezing the pun away", async (_name, body, overflows) => {
+    const app = await openContext(suite.browser, PHONE, "light", { seen: true });
+    const node: Record<string, unknown> = {};
+    for (let i = 0; i < 120; i++) node[`j${i}`] = { id: i, body, pun: "Puenta." };
+    await app.page.route("**/db/JokesPremium.json", (r) =>
+      r.fulfill({ contentType: "application/json", body: JSON.stringify(node) }),
+    );
+    await app.page.goto(suite.url);
+    await app.page.getByRole("button", { name: "Start" }).click();
+    await app.page.locator('[data-route="/game"]').waitFor();
+    await goToPage(app.page, 1);
+    const card = current(app.page);
+    expect((await card.locator(".joke-column").getAttribute("data-overflowing")) === "true").toBe(
+      overflows,
+    );
+    const size = await card
+      .locator(".joke-text")
+      .first()
+      .evaluate((text) => Number.parseFloat(getComputedStyle(text).fontSize));
+    expect(size).toBeGreaterThanOrEqual(12);
+    expect(size).toBeLessThan(20);
+    const cardBox = await card.locator(".deck-card").boundingBox();
+    const button = await card.getByRole("button", { name: "Zgłoś" }).boundingBox();
+    const pun = await card.locator(".joke-text").last().boundingBox();
+    if (!cardBox || !button || !pun) throw new Error("card not laid out");
+    expect(button.y + button.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+    expect(pun.y + pun.height).toBeLessThanOrEqual(button.y + 1);
+    expect(pun.height).toBeGreaterThanOrEqual(16 + 12);
+    await app.context.close();
+  });
 });

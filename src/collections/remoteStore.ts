@@ -77,16 +77,17 @@ export async function downloadNode<T>(
       `the node is not an object (${Array.isArray(value) ? "an array" : typeof value})`,
     );
   }
-  const members = Object.entries(value);
-  if (members.length === 0) throw new DownloadError(reference.node, "missing node (no members)");
   const records: T[] = [];
-  for (const [key, member] of members) {
+  // for…in spares a pair array per member on large nodes.
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
     try {
-      records.push(build(member));
+      records.push(build(value[key]));
     } catch (error) {
       const cause = error instanceof RecordError ? error.message : "unreadable record";
       throw new DownloadError(reference.node, `member ${JSON.stringify(key)}: ${cause}`);
     }
   }
+  if (records.length === 0) throw new DownloadError(reference.node, "missing node (no members)");
   return records;
 }

@@ -36,9 +36,24 @@ export function parseComposition(text: string, path: string): LottieComposition 
   return map as LottieComposition;
 }
 
-/** Reads an animation file of the app's assets; every call parses anew. */
+const texts = new Map<string, Promise<string>>();
+
+/** The asset's text, read once per run: the app's assets do not change while it runs. */
+function readAsset(path: string): Promise<string> {
+  let text = texts.get(path);
+  if (!text) {
+    text = fetch(new URL(path, document.baseURI)).then((response) => {
+      if (!response.ok) throw new AssetError(`${path}: HTTP ${response.status}`);
+      return response.text();
+    });
+    // A failed read is tried again by the next view that needs the file.
+    text.catch(() => texts.delete(path));
+    texts.set(path, text);
+  }
+  return text;
+}
+
+/** Reads an animation file of the app's assets; every call parses anew, so no view shares one. */
 export async function loadAsset(path: string): Promise<LottieComposition> {
-  const response = await fetch(new URL(path, document.baseURI));
-  if (!response.ok) throw new AssetError(`${path}: HTTP ${response.status}`);
-  return parseComposition(await response.text(), path);
+  return parseComposition(await readAsset(path), path);
 }

@@ -10,6 +10,24 @@ interface Sample {
   t: number;
 }
 
+/**
+ * While the pager moves, the built pages change only when one not yet built would come into
+ * view; at rest the range settles on the page and its two neighbours again. So a drag never
+ * mounts a card halfway through, and a long slide still has every page it passes.
+ */
+export function nextRange(
+  current: [number, number],
+  position: number,
+  pageCount: number,
+): [number, number] {
+  const resting = Number.isInteger(position);
+  const next = resting ? builtRange(position, pageCount) : current;
+  const first = Math.max(0, Math.floor(position));
+  const last = Math.min(pageCount - 1, Math.ceil(position));
+  const widened: [number, number] = [Math.min(next[0], first), Math.max(next[1], last)];
+  return widened[0] === current[0] && widened[1] === current[1] ? current : widened;
+}
+
 /** Only the page in view and its neighbours are built: three pages, however many there are. */
 export function builtRange(position: number, pageCount: number): [number, number] {
   const centre = Math.min(pageCount - 1, Math.max(0, Math.round(position)));
@@ -77,8 +95,7 @@ export function Pager({
     return controller.addListener((position) => {
       place(pageElements.current, position);
       for (const [index, store] of inView.current) store.set(isInView(index, position));
-      const next = builtRange(position, pageCount);
-      setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
+      setRange((current) => nextRange(current, position, pageCount));
     });
   }, [controller, pageCount]);
 
