@@ -1,0 +1,393 @@
+// The benchmarks: serves the build on 127.0.0.1, measures it in Chromium and prints one line
+// per figure against its budget. Over budget is reported, never a failure; a crash is.
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { cpus, loadavg, tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { launchBrowser } from "../scripts/chromium.mjs";
+import { startServer } from "../scripts/serve.mjs";
+import { framesRun, idleFrames } from "./frames.mjs";
+import { CPU_SLOWDOWN, calibrate, KB, MB, median, withRetries } from "./lib.mjs";
+import { memoryRun } from "./memory.mjs";
+import { functionMs, SourceMaps } from "./profile.mjs";
+import { buildWithJokes, bundleGameModule, shuffleAloneRun, startToGameRun } from "./scale.mjs";
+import { coldLoad, readLoad } from "./startup.mjs";
+import { appWeight, buildWithSourceMaps, firstPaintWeight, largestModules } from "./weight.mjs";
+
+const RUNS = 5;
+// Cold loads are the noisiest figures here: more of them.
+const LOAD_RUNS = 7;
+const GAMES_PER_SESSION = 5;
+const SESSIONS_PER_SIZE = 3;
+const SMALL = 1000;
+const LARGE = 10000;
+const LOADING_WAIT_MS = 1000;
+const SHUFFLE_DECLARATION = /export function shuffle\b/;
+const DEADLINE_MS = 14 * 60 * 1000;
+
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const began = Date.now();
+
+// `node bench/run.mjs startup frames` runs only those parts; no names run them all.
+const PARTS = ["weight", "startup", "frames", "memory", "scale"];
+const chosen = process.argv.slice(2);
+for (const name of chosen) {
+  if (!PARTS.includes(name)) {
+    console.error(`bench: no part named "${name}"; the parts are ${PARTS.join(", ")}`);
+    process.exit(1);
+  }
+}
+const runs = (name) => chosen.length === 0 || chosen.includes(name);
+
+// The bench stops by itself, whatever hangs.
+setTimeout(() => {
+  console.error(`bench: still running after ${DEADLINE_MS / 60000} minutes; stopped`);
+  process.exit(2);
+}, DEADLINE_MS).unref();
+
+const figures = [];
+const details = {};
+const failures = [];
+
+const UNITS = {
+  KB: { scale: KB, digits: 1 },
+  MB: { scale: MB, digits: 2 },
+  ms: { scale: 1, digits: 1 },
+  "%": { scale: 1, digits: 2 },
+  "×": { scale: 1, digits: 2 },
+  "": { scale: 1, digits: 0 },
+};
+
+function show(value, unit, digits = (UNITS[unit] ?? UNITS.ms).digits) {
+  const { scale } = UNITS[unit] ?? UNITS.ms;
+  if (!Number.isFinite(value)) return "n/a";
+  return (value / scale).toFixed(digits);
+}
+
+/** A budget as written: 90 KB, not 90.0 KB. */
+function showLimit(value, unit) {
+  return String(Number(show(value, unit)));
+}
+
+/**
+ * One figure line. `max` makes it a gated figure (value ≤ max), `equals` a gauge that must match;
+ * neither makes it a line for information, not counted.
+ */
+function report(name, value, unit, { max, equals, note, digits } = {}) {
+  let budget = null;
+  let ok = null;
+  if (max !== undefined) {
+    budget = `≤ ${showLimit(max, unit)}${unit ? ` ${unit}` : ""}`;
+    ok = Number.isFinite(value) && value <= max;
+  } else if (equals !== undefined) {
+    budget = `= ${showLimit(equals, unit)}${note ? ` ${note}` : ""}`;
+    ok = Number.isFinite(value) && value === equals;
+  }
+  const amount = `${show(value, unit, digits)}${unit ? ` ${unit}` : ""}`;
+  const tail =
+    budget === null ? (note ? ` (${note})` : "") : ` (budget ${budget}) ${ok ? "ok" : "OVER"}`;
+  console.log(`${name}: ${amount}${tail}`);
+  figures.push({ name, value, unit, budget, ok, note: note ?? null });
+}
+
+function failed(names, error) {
+  failures.push({ names, error: String(error?.stack ?? error) });
+  for (const name of names) {
+    console.log(`${name}: not measured (${error?.message ?? error})`);
+    figures.push({ name, value: null, unit: null, budget: "measured", ok: false });
+  }
+}
+
+/** A part of the bench, tried again when it breaks: the app may be mid-change under others. */
+async function part(label, names, tries, body) {
+  try {
+    await withRetries(label, tries, body);
+  } catch (error) {
+    failed(names, error);
+  }
+}
+
+const dist = join(projectRoot, "dist");
+if (!existsSync(join(dist, "index.html"))) {
+  console.error("bench: dist/index.html is missing; run `npm run bench`, which builds first");
+  process.exit(1);
+}
+// Others may rebuild dist/ meanwhile: measure a copy of it taken now.
+const snapshot = mkdtempSync(join(tmpdir(), "brumbalon-bench-dist-"));
+cpSync(dist, snapshot, { recursive: true });
+
+const cleanups = [() => rmSync(snapshot, { recursive: true, force: true })];
+const serve = async (root) => {
+  const { server, url } = await startServer({ root, host: "127.0.0.1", port: 0 });
+  cleanups.push(() => new Promise((done) => server.close(() => done())));
+  return url;
+};
+
+let browser;
+try {
+  const url = await serve(snapshot);
+  browser = await launchBrowser();
+  details.chromium = browser.version();
+  details.cpuSlowdown = CPU_SLOWDOWN;
+  details.loadAverage = loadavg();
+  // Other work on this machine slows the throttled page too: say how busy it was.
+  report("bench.load_average", loadavg()[0], "", {
+    digits: 2,
+    note: `over 1 min, ${cpus().length} CPUs`,
+  });
+
+  details.calibration = { start: await calibrate(browser) };
+  report("bench.calibration_start", details.calibration.start, "ms", {
+    note: "a fixed piece of work in a throttled page; higher means a slower machine just now",
+  });
+
+  // 1. Weight. The same sources built again with source maps name the largest modules, and
+  // let the scale part find the shuffle in a CPU profile.
+  const app = appWeight(snapshot);
+  details.appFiles = app.files;
+  let modules = [];
+  let mapped = null;
+  if (runs("weight") || runs("scale")) {
+    await part("largest modules", ["weight.largest_modules"], 1, async () => {
+      mapped = await buildWithSourceMaps(projectRoot);
+      const made = mapped;
+      cleanups.push(() => rmSync(made, { recursive: true, force: true }));
+      modules = runs("weight") ? largestModules(projectRoot, mapped, 5) : [];
+    });
+  }
+  details.largestModules = modules;
+
+  // 2. Start-up, cold loads; the first-paint weight comes from the same loads.
+  const loads = [];
+  if (runs("weight") || runs("startup"))
+    await part(
+      "start-up",
+      ["weight.first_paint_gzip", "startup.loading_first_paint", "startup.start_after_collections"],
+      2,
+      async () => {
+        loads.length = 0;
+        for (let i = 0; i < LOAD_RUNS; i++) loads.push(readLoad(await coldLoad(browser, url)));
+      },
+    );
+  const paintWeights = loads.map((load) => firstPaintWeight(snapshot, url, load.beforePaint));
+  details.startup = loads.map((load, i) => ({
+    firstPaint: load.firstPaint,
+    loadingFrame: load.loadingFrame,
+    lastCollection: load.lastCollection,
+    startFrame: load.startFrame,
+    handOverParts: load.handOverParts,
+    firstPaintFiles: paintWeights[i].files,
+    unknownRequests: paintWeights[i].unknown,
+    problems: load.problems,
+  }));
+  for (const problem of new Set(loads.flatMap((load) => load.problems))) {
+    console.error(`bench: start-up: ${problem}`);
+  }
+
+  if (runs("weight")) {
+    if (loads.length > 0) {
+      const weights = paintWeights.map((weight) => weight.total);
+      report("weight.first_paint_gzip", median(weights), "KB", { max: 90 * KB });
+    }
+    report("weight.app_gzip", app.total, "KB", { max: 250 * KB });
+    modules.forEach((module, index) => {
+      report(`weight.module_${index + 1}`, module.gzip, "KB", {
+        note: `gzip, ${module.module} in ${module.chunk}`,
+      });
+    });
+  }
+
+  if (runs("startup") && loads.length > 0) {
+    report("startup.loading_first_paint", median(loads.map((load) => load.firstPaint)), "ms", {
+      max: 400,
+    });
+    report(
+      "startup.start_after_collections",
+      median(loads.map((load) => load.handOver - LOADING_WAIT_MS)),
+      "ms",
+      { max: 50 },
+    );
+  }
+
+  // 3. Frame pacing, with what an idle page gives here as the baseline.
+  if (runs("frames"))
+    await part(
+      "frames",
+      ["frames.game_over_20ms", "frames.game_max", "frames.tour_over_20ms", "frames.tour_max"],
+      2,
+      async () => {
+        const idle = await idleFrames(browser);
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await framesRun(browser, url));
+        details.frames = { idle, runs };
+        const pick = (section, key) => median(runs.map((run) => run[section][key]));
+        report("frames.idle_max", idle.maxMs, "ms", { note: "an empty page, for reference" });
+        for (const section of ["game", "tour"]) {
+          report(`frames.${section}_over_20ms`, pick(section, "over20Percent"), "%", { max: 2 });
+          report(`frames.${section}_over_33ms`, pick(section, "over33Percent"), "%", {
+            note: "two display frames or more",
+          });
+          report(`frames.${section}_max`, pick(section, "maxMs"), "ms", { max: 50 });
+        }
+      },
+    );
+
+  // 4. Memory over thirty games, no slowdown.
+  if (runs("memory"))
+    await part(
+      "memory",
+      ["memory.heap_growth", "memory.live_lottie", "memory.clocks"],
+      2,
+      async () => {
+        const memory = await memoryRun(browser, url);
+        details.memory = memory;
+        for (const sample of memory.samples) {
+          report(`memory.heap_round_${sample.round}`, sample.usedSize, "MB", { note: "after GC" });
+        }
+        report("memory.heap_growth", memory.growth, "MB", { max: 1 * MB });
+        // Past the first rounds the code is warm: what still grows then is what games leave.
+        const settled = memory.samples.find((sample) => sample.round === 10);
+        if (settled) {
+          report(
+            "memory.heap_growth_after_round_10",
+            memory.last.usedSize - settled.usedSize,
+            "MB",
+            {
+              note: `${((memory.last.usedSize - settled.usedSize) / KB / (memory.rounds - 10)).toFixed(1)} KB a round`,
+            },
+          );
+        }
+        report("memory.dom_nodes_growth", memory.last.nodes - memory.first.nodes, "", {
+          note: `${memory.first.nodes} → ${memory.last.nodes}`,
+        });
+        report("memory.live_lottie", memory.after.liveLottie, "", {
+          equals: memory.fresh.liveLottie,
+          note: "as on a fresh start screen",
+        });
+        report("memory.clocks", memory.after.clocks, "", {
+          equals: memory.fresh.clocks,
+          note: "as on a fresh start screen",
+        });
+      },
+    );
+
+  // 5. Scale: the source-mapped build with 1,000 and 10,000 jokes, measured side by side.
+  if (runs("scale"))
+    await part("scale", ["scale.records_10000", "scale.shuffle_10000"], 2, async () => {
+      if (!mapped) throw new Error("no source-mapped build to find the shuffle in");
+      const sizes = [SMALL, LARGE];
+      const sites = {};
+      for (const count of sizes) {
+        const { root, bytes } = buildWithJokes(mapped, count);
+        cleanups.push(() => rmSync(root, { recursive: true, force: true }));
+        const siteUrl = await serve(root);
+        sites[count] = {
+          url: siteUrl,
+          maps: new SourceMaps(root, siteUrl),
+          bytes,
+          records: [],
+          games: [],
+          shuffleMs: 0,
+          gamesProfiled: 0,
+          found: false,
+        };
+      }
+      for (let i = 0; i < LOAD_RUNS; i++) {
+        for (const count of sizes) {
+          const load = readLoad(await coldLoad(browser, sites[count].url));
+          sites[count].records.push(load.recordsMs);
+        }
+      }
+      for (let i = 0; i < SESSIONS_PER_SIZE; i++) {
+        for (const count of sizes) {
+          const site = sites[count];
+          const { times, profile } = await startToGameRun(browser, site.url, {
+            games: GAMES_PER_SESSION,
+            profile: true,
+          });
+          site.games.push(...times);
+          const shuffle = functionMs(profile, site.maps, SHUFFLE_DECLARATION);
+          site.found ||= shuffle.found;
+          site.shuffleMs += shuffle.ms;
+          site.gamesProfiled += times.length;
+        }
+      }
+      if (!sites[LARGE].found) throw new Error("the shuffle was not found in the CPU profile");
+      let alone = {};
+      try {
+        alone = await shuffleAloneRun(browser, await bundleGameModule(projectRoot), sizes, {});
+      } catch (error) {
+        console.error(`bench: the shuffle alone: ${error?.message ?? error}`);
+      }
+      details.scale = {
+        alone,
+        sites: Object.fromEntries(
+          sizes.map((count) => {
+            const { maps, ...site } = sites[count];
+            return [count, site];
+          }),
+        ),
+      };
+      const records = (count) => median(sites[count].records);
+      const games = (count) => median(sites[count].games);
+      const shuffle = (count) => sites[count].shuffleMs / sites[count].gamesProfiled;
+      const json = (count) => `${show(sites[count].bytes, "KB")} KB of JSON`;
+      report("scale.records_1000", records(SMALL), "ms", {
+        note: `response → list, ${json(SMALL)}`,
+      });
+      report("scale.records_10000", records(LARGE), "ms", {
+        max: 50,
+        note: `response → list, ${json(LARGE)}`,
+      });
+      report("scale.records_ratio", records(LARGE) / records(SMALL), "×", {
+        note: "10,000 against 1,000",
+      });
+      const inApp = "inside the app's shuffle per new game, from a CPU profile";
+      report("scale.shuffle_1000", shuffle(SMALL), "ms", { digits: 2, note: inApp });
+      report("scale.shuffle_10000", shuffle(LARGE), "ms", { max: 5, digits: 2, note: inApp });
+      const tapToGame = "Start tap → game in the DOM, under the profiler";
+      report("scale.start_to_game_1000", games(SMALL), "ms", { note: tapToGame });
+      report("scale.start_to_game_10000", games(LARGE), "ms", { note: tapToGame });
+      const bare = "the app's shuffle bundled alone into an empty page";
+      report("scale.shuffle_alone_1000", alone[SMALL], "ms", { digits: 2, note: bare });
+      report("scale.shuffle_alone_10000", alone[LARGE], "ms", { digits: 2, note: bare });
+    });
+  details.calibration.end = await calibrate(browser);
+  report("bench.calibration_end", details.calibration.end, "ms", {
+    note: "the same work at the end of the run",
+  });
+} catch (error) {
+  failures.push({ names: ["bench"], error: String(error?.stack ?? error) });
+  console.error(`bench: ${error?.stack ?? error}`);
+} finally {
+  await browser?.close().catch(() => {});
+  for (const cleanup of cleanups.reverse()) await cleanup();
+}
+
+const gated = figures.filter((figure) => figure.budget !== null);
+const within = gated.filter((figure) => figure.ok).length;
+console.log(`bench: ${within} of ${gated.length} within budget`);
+
+const resultsDir = join(projectRoot, "bench", "results");
+mkdirSync(resultsDir, { recursive: true });
+writeFileSync(
+  join(resultsDir, "latest.json"),
+  `${JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      seconds: Math.round((Date.now() - began) / 1000),
+      within,
+      gated: gated.length,
+      figures,
+      failures,
+      details,
+    },
+    null,
+    2,
+  )}\n`,
+);
+
+for (const failure of failures) {
+  console.error(`bench: failed: ${failure.names.join(", ")}\n${failure.error}`);
+}
+process.exit(failures.length > 0 ? 1 : 0);
