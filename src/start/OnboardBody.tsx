@@ -10,7 +10,7 @@ import { dotDiameter } from "./dots";
 
 const DOT_COLOUR = "#9e9e9e";
 
-interface PageSpec {
+interface TourPageText {
   title: string;
   picture: string;
   wideSide: number;
@@ -19,7 +19,7 @@ interface PageSpec {
   descriptionSpace: number;
 }
 
-const PAGES: readonly PageSpec[] = [
+const PAGES: readonly TourPageText[] = [
   {
     title: "Witaj!",
     picture: "assets/png/o1.png",
@@ -55,17 +55,25 @@ const PAGES: readonly PageSpec[] = [
   },
 ];
 
-function TourPage({ spec, wide, last }: { spec: PageSpec; wide: boolean; last: boolean }) {
+function TourPage({
+  content,
+  wide,
+  last,
+}: {
+  content: TourPageText;
+  wide: boolean;
+  last: boolean;
+}) {
   const navigator = useNavigator();
-  const side = wide ? spec.wideSide : spec.side;
+  const side = wide ? content.wideSide : content.side;
   return (
     <div className="tour-page">
       <div className="tour-column">
         <h2 className="subtitle1" style={{ padding: 16 }}>
-          {spec.title}
+          {content.title}
         </h2>
         <img
-          src={spec.picture}
+          src={content.picture}
           width={side}
           height={side}
           alt=""
@@ -73,8 +81,8 @@ function TourPage({ spec, wide, last }: { spec: PageSpec; wide: boolean; last: b
           decoding="async"
           className="tour-picture"
         />
-        <p className="body1 tour-description" style={{ padding: spec.descriptionSpace }}>
-          {spec.description}
+        <p className="body1 tour-description" style={{ padding: content.descriptionSpace }}>
+          {content.description}
         </p>
         {last ? (
           <>
@@ -163,9 +171,9 @@ export function OnboardBody() {
         className="tour-pager"
         label="Jak grać"
         renderPage={(index) => {
-          const spec = PAGES[index];
-          return spec ? (
-            <TourPage spec={spec} wide={wide} last={index === PAGES.length - 1} />
+          const content = PAGES[index];
+          return content ? (
+            <TourPage content={content} wide={wide} last={index === PAGES.length - 1} />
           ) : null;
         }}
       />
