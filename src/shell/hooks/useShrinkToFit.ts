@@ -61,8 +61,10 @@ export function useShrinkToFit(container: RefObject<HTMLElement | null>, key: un
     });
     observer.observe(element);
     let live = true;
-    // Web fonts change the measure once they arrive.
-    void document.fonts?.ready.then(() => live && run());
+    // Web fonts change the measure once they arrive; once they are in, one measure is enough.
+    if (document.fonts && document.fonts.status !== "loaded") {
+      void document.fonts.ready.then(() => live && run());
+    }
     return () => {
       live = false;
       observer.disconnect();

@@ -86,17 +86,40 @@ export function Pager({
     return store;
   };
   const [range, setRange] = useState(() => builtRange(controller.position, pageCount));
+  // The page that takes input; the others are inert until they are the one in view.
+  const [currentPage, setCurrentPage] = useState(controller.page);
 
   useLayoutEffect(() => {
     place(pageElements.current, controller.position);
   });
 
   useEffect(() => {
-    return controller.addListener((position) => {
+    let settleTimer = 0;
+    const stop = controller.addListener((position) => {
       place(pageElements.current, position);
       for (const [index, store] of inView.current) store.set(isInView(index, position));
-      setRange((current) => nextRange(current, position, pageCount));
+      setCurrentPage(controller.page);
+      const resting = Number.isInteger(position);
+      setRange((current) => {
+        const covered = Math.floor(position) >= current[0] && Math.ceil(position) <= current[1];
+        if (covered) return current;
+        // A page that is not built would show: build it now (a jump lands straight on its range).
+        return resting ? builtRange(position, pageCount) : nextRange(current, position, pageCount);
+      });
+      window.clearTimeout(settleTimer);
+      if (resting) {
+        // At rest the next neighbour is built when the browser has a moment, not in the frame
+        // the slide lands in.
+        settleTimer = window.setTimeout(() => {
+          if (controller.position === position)
+            setRange((current) => nextRange(current, position, pageCount));
+        }, 120);
+      }
     });
+    return () => {
+      stop();
+      window.clearTimeout(settleTimer);
+    };
   }, [controller, pageCount]);
 
   useEffect(() => {
@@ -203,8 +226,8 @@ export function Pager({
         key={index}
         className="pager-page"
         data-page={index}
-        aria-hidden={index !== controller.page}
-        inert={index !== controller.page}
+        aria-hidden={index !== currentPage}
+        inert={index !== currentPage}
         ref={(node) => {
           if (node) pageElements.current.set(index, node);
           else pageElements.current.delete(index);
