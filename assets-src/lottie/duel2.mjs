@@ -25,6 +25,7 @@ import {
   LINE,
   path,
   poly,
+  s,
   shapeLayer,
   stroked,
   track,
@@ -32,7 +33,6 @@ import {
 } from "./lib.mjs";
 
 const N = 615; // 20.5 s at 30 fps
-const s = (sec) => Math.round(sec * 30);
 
 const R = 52;
 const HEAD_Y = 186; // bottom of both heads

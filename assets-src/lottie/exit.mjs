@@ -23,6 +23,7 @@ import {
   LINE,
   path,
   rect,
+  s,
   shapeLayer,
   stroked,
   track,
@@ -30,7 +31,6 @@ import {
 } from "./lib.mjs";
 
 const N = 150; // 5 s at 30 fps
-const s = (sec) => Math.round(sec * 30);
 
 const R = 60;
 const FACE_X = 92;

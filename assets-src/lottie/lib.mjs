@@ -9,6 +9,8 @@
 
 export const SIZE = 240;
 export const FPS = 30;
+/** Seconds to whole frames at the files' frame rate. */
+export const s = (sec) => Math.round(sec * FPS);
 
 const rgb = (n) => [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, 1];
 

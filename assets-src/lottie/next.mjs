@@ -24,6 +24,7 @@ import {
   path,
   poly,
   rect,
+  s,
   shapeLayer,
   stroke,
   stroked,
@@ -33,7 +34,6 @@ import {
 } from "./lib.mjs";
 
 const N = 90; // 3 s at 30 fps
-const s = (sec) => Math.round(sec * 30);
 
 const CARD = { x: 114, y: 116, w: 100, h: 132 };
 const TOUCH = [CARD.x + 30, CARD.y + 6]; // where the finger lands

@@ -24,6 +24,7 @@ import {
   path,
   poly,
   rect,
+  s,
   shapeLayer,
   stroked,
   track,
@@ -32,7 +33,6 @@ import {
 } from "./lib.mjs";
 
 const N = 450; // 15 s at 30 fps
-const s = (sec) => Math.round(sec * 30);
 
 const R = 46; // head radius
 const HEAD_Y = 154; // bottom of both heads

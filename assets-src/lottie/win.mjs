@@ -25,6 +25,7 @@ import {
   path,
   poly,
   rect,
+  s,
   shapeLayer,
   shapeValue,
   solid,
@@ -32,7 +33,6 @@ import {
 } from "./lib.mjs";
 
 const N = 298; // 9.93 s at 30 fps (the app stretches it to 9.92 s)
-const s = (sec) => Math.round(sec * 30);
 
 const R = 56;
 const FACE_X = 120;
