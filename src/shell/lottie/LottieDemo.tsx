@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { useEntry } from "../navigator/NavigatorView";
 import { usePageInView } from "../pager/pageInView";
 import { debugLog, describeError } from "../platform/log";
-import { onFrame } from "./frameClock";
+import { onFrame, somethingMoves } from "./frameClock";
 import { type LottieComposition, loadAsset } from "./loadAsset";
 
 export interface LottieDemoProps {
@@ -104,6 +104,8 @@ export function LottieDemo(props: LottieDemoProps) {
       // Only whole frames of the file are drawn: a display faster than the file redraws nothing new.
       const frame = Math.floor(frameAt(current.composition, elapsed.current, initial.duration));
       if (frame === shown) return;
+      // While a swipe or a slide is under way, every other frame is enough for a picture.
+      if (somethingMoves() && Math.abs(frame - shown) < 2) return;
       shown = frame;
       current.player.goToAndStop(frame, true);
     };

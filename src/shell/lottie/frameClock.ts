@@ -28,3 +28,16 @@ export function onFrame(tick: Tick): () => void {
 export function runningClockCount(): number {
   return ticks.size;
 }
+
+const moving = new Set<object>();
+
+/** A pager (or anything else the player is moving) reports when it starts and stops. */
+export function reportMotion(source: object, isMoving: boolean): void {
+  if (isMoving) moving.add(source);
+  else moving.delete(source);
+}
+
+/** While the player moves something, decorative animations give it the frames first. */
+export function somethingMoves(): boolean {
+  return moving.size > 0;
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { somethingMoves } from "../lottie/frameClock";
 import { builtRange, nextRange } from "./Pager";
 import { easeOutCubic, PagerController } from "./PagerController";
 
@@ -26,6 +27,7 @@ describe("pager position", () => {
     pager.dragTo(3.4);
     expect(pager.position).toBeGreaterThan(3);
     expect(pager.position).toBeLessThan(3.4);
+    pager.dispose();
   });
 
   it("springs back inside after an overscroll and snaps a fling by one page at most", async () => {
@@ -76,5 +78,29 @@ describe("pages built while moving", () => {
     ["stays inside the deck", [98, 99], 99, [98, 99]],
   ])("%s", (_name, current, position, range) => {
     expect(nextRange(current, position, 100)).toEqual(range);
+  });
+});
+
+describe("motion reports", () => {
+  it("tells the animations while a drag or a slide is under way, and when it is over", async () => {
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      setTimeout(() => callback(performance.now()), 0),
+    );
+    vi.stubGlobal("cancelAnimationFrame", (handle: number) => clearTimeout(handle));
+    const pager = new PagerController(0, 4);
+    expect(somethingMoves()).toBe(false);
+    pager.dragTo(0.3);
+    expect(somethingMoves()).toBe(true);
+    await pager.settle(0, 0);
+    expect(somethingMoves()).toBe(false);
+    pager.dragTo(1);
+    await pager.settle(0, 0);
+    expect(somethingMoves()).toBe(false);
+    const slide = pager.animateToPage(3, 50, (t) => t);
+    expect(somethingMoves()).toBe(true);
+    pager.jumpToPage(0);
+    await slide;
+    expect(somethingMoves()).toBe(false);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,4 +1,4 @@
-import { onFrame } from "../lottie/frameClock";
+import { onFrame, reportMotion } from "../lottie/frameClock";
 
 export type Curve = (t: number) => number;
 
@@ -60,6 +60,7 @@ export class PagerController {
   /** Moves with a drag; beyond either end the pager gives way less and less. */
   dragTo(rawPosition: number): void {
     this.cancelAnimation();
+    reportMotion(this, true);
     const last = this.pages - 1;
     let position = rawPosition;
     if (rawPosition < 0) position = -rubberBand(-rawPosition);
@@ -86,6 +87,7 @@ export class PagerController {
     this.stopAnimation?.();
     this.stopAnimation = null;
     this.heading = null;
+    reportMotion(this, false);
   }
 
   dispose(): void {
@@ -98,9 +100,11 @@ export class PagerController {
     const from = this.value;
     if (from === target || duration <= 0) {
       this.set(target);
+      reportMotion(this, false);
       return Promise.resolve();
     }
     this.heading = target;
+    reportMotion(this, true);
     return new Promise((resolve) => {
       let start: number | null = null;
       const stop = onFrame((now) => {
@@ -114,6 +118,7 @@ export class PagerController {
         if (this.stopAnimation === finish) {
           this.stopAnimation = null;
           this.heading = null;
+          reportMotion(this, false);
         }
         resolve();
       };
