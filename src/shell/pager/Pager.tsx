@@ -219,6 +219,10 @@ export function Pager({
 
   useEffect(() => () => controller.cancelAnimation(), [controller]);
 
+  // Stores of pages no longer built are dropped, so the per-frame update stays at three.
+  for (const index of inView.current.keys()) {
+    if (index < range[0] || index > range[1]) inView.current.delete(index);
+  }
   const pages: ReactNode[] = [];
   for (let index = range[0]; index <= range[1]; index++) {
     pages.push(
