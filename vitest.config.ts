@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { viewAliases } from "./vite.config";
 
 export default defineConfig({
+  resolve: { alias: viewAliases },
   test: {
     environment: "jsdom",
     include: [

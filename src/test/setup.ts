@@ -1,7 +1,5 @@
-import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 afterEach(() => {
-  cleanup();
   globalThis.localStorage?.clear();
 });
