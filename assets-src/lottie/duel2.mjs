@@ -16,21 +16,9 @@
 //   16-17 s     green pulls itself together
 //   17.6-20.5 s both ease off, blink, and are calm as at frame 0
 
-import { DROP, face } from "./face.mjs";
-import {
-  COLORS,
-  comp,
-  filled,
-  group,
-  LINE,
-  path,
-  poly,
-  s,
-  shapeLayer,
-  stroked,
-  track,
-  wiggle,
-} from "./lib.mjs";
+import { duelFace } from "./duelFace.mjs";
+import { DROP } from "./face.mjs";
+import { COLORS, comp, filled, LINE, path, poly, s, shapeLayer, stroked, track, wiggle } from "./lib.mjs";
 
 const N = 615; // 20.5 s at 30 fps
 
@@ -50,18 +38,21 @@ const blink = (t, pose) => [
 
 /** Keys of one face fighting a smile from `t0`, winning at `t1`. */
 function fight(dir, t0, t1) {
-  const p = (extra) => ({ ...stare(dir), cheeks: 100, ...extra });
-  const twitch = dir > 0 ? "twitchR" : "twitchL";
+  const p = (extra) => ({ ...stare(dir), cheeks: 100, mouth: "tight", ...extra });
   return [
     [t0, stare(dir), "out"],
-    [t0 + 6, { ...stare(dir), mouth: twitch }, "out"],
-    [t0 + 14, p({ mouth: "tight" }), "io"],
-    [t0 + 30, p({ mouth: "tight" }), "out"],
-    [t0 + 36, p({ mouth: twitch, eyes: "shut" }), "out"],
-    [t0 + 46, p({ mouth: "tight", eyes: "shut" }), "io"],
-    [t0 + 62, p({ mouth: "wobble" }), "io"],
-    [t0 + 74, p({ mouth: "tight" }), "io"],
-    [t1 - 6, p({ mouth: "tight" }), "io"],
+    [t0 + 5, { ...stare(dir), twitch: 1 }, "hold"],
+    [t0 + 9, { ...stare(dir), twitch: 1 }, "io"],
+    [t0 + 14, p()],
+    [t0 + 30, p(), "out"],
+    [t0 + 34, p({ twitch: 1, eyes: "shut" }), "hold"],
+    [t0 + 40, p({ twitch: 1, eyes: "shut" }), "io"],
+    [t0 + 46, p({ eyes: "shut" }), "io"],
+    [t0 + 54, p()],
+    [t0 + 56, p({ mouth: "smile" })],
+    [t0 + 70, p({ mouth: "smile" })],
+    [t0 + 72, p()],
+    [t1 - 6, p(), "io"],
     [t1 + 8, stare(dir)],
   ];
 }
@@ -74,11 +65,11 @@ function timeline(dir, first) {
     [0, calm(dir)],
     [s(0.5), calm(dir)],
     [s(1.2), stare(dir)],
-    // the other face's fight: a cool, unimpressed stare (brows raised a bit)
+    // the other face's fight: a cool, unimpressed stare (brows level)
     [other[0] + 20, stare(dir)],
-    [other[0] + 34, { ...stare(dir), brows: "low" }],
+    [other[0] + 30, { ...stare(dir), brows: "low" }],
     [other[1] - 4, { ...stare(dir), brows: "low" }],
-    [other[1] + 10, stare(dir)],
+    [other[1] + 6, stare(dir)],
     ...fight(dir, ...mine),
     [s(8.6), stare(dir)],
     [s(9.2), calm(dir)],
@@ -94,8 +85,8 @@ function timeline(dir, first) {
 
 function character(name, color, dir, x, first) {
   const [t0, t1] = first ? [s(4.0), s(7.4)] : [s(12.5), s(16.0)];
-  // lean in while staring (horizontal offset)
-  const lean = track(
+  // lean in while staring
+  const p = track(
     [
       [0, 0],
       [s(0.4), 0],
@@ -109,32 +100,38 @@ function character(name, color, dir, x, first) {
       [N, 0],
     ].map(([t, dx, e]) => [t, [x + (dx / 5) * LEAN * dir, HEAD_Y], e]),
   );
-  // shiver while fighting, tilt a little away
-  const rock = track([
+  // tilt away while fighting, with a shiver held in steps (still frames between)
+  const r = track([
     [0, 0],
     [t0 + 8, 0],
-    ...wiggle(t0 + 14, t0 + 74, 5, 2.5, -2 * dir, "io"),
+    ...wiggle(t0 + 14, t0 + 74, 4, 2, -2 * dir, "hold"),
     [t1 - 6, -2 * dir],
     [t1 + 10, 0],
     [N, 0],
   ]);
   // pulling itself together: a squash and stretch like a deep breath
-  const breath = track([
-    [0, [100, 100]],
-    [t1 - 6, [100, 100], "io"],
-    [t1 + 4, [104, 95], "io"],
-    [t1 + 16, [98, 103], "io"],
-    [t1 + 28, [100, 100]],
-    [N, [100, 100]],
-  ]);
+  const k = R / 50;
+  const sc = track(
+    [
+      [0, [100, 100]],
+      [t1 - 6, [100, 100], "io"],
+      [t1 + 4, [104, 95], "io"],
+      [t1 + 16, [98, 103], "io"],
+      [t1 + 28, [100, 100]],
+      [N, [100, 100]],
+    ].map(([t, [sx, sy], e]) => [t, [sx * k, sy * k], e]),
+  );
+  // a drop on the outer temple, running down
   const sweat = filled("sweat", path(DROP), COLORS.grey, {
-    p: track([
-      [0, [-44, -26]],
-      [t0 + 30, [-44, -26], "in"],
-      [t0 + 90, [-47, 2], "hold"],
-      [t0 + 91, [-44, -26]],
-      [N, [-44, -26]],
-    ]),
+    p: track(
+      [
+        [0, -26],
+        [t0 + 30, -26, "in"],
+        [t0 + 90, 2, "hold"],
+        [t0 + 91, -26],
+        [N, -26],
+      ].map(([t, y, e]) => [t, [-44 * dir - 3 * dir * ((y + 26) / 28), y], e]),
+    ),
     s: track([
       [0, [0, 0]],
       [t0 + 24, [0, 0], "back"],
@@ -144,17 +141,14 @@ function character(name, color, dir, x, first) {
       [N, [0, 0]],
     ]),
   });
-  // the drop sits on the outer side: mirror it for the green face
-  const side = group("sweat-side", [sweat], { s: [dir * 100, 100] });
-  const f = face({
+  return duelFace({
     name,
     color,
-    r: R,
+    dir,
     timeline: timeline(dir, first),
-    t: { r: rock, s: breath },
-    on: [side],
+    head: { p, s: sc, r },
+    on: [sweat],
   });
-  return group(`${name}-lean`, [f], { p: lean });
 }
 
 /** A yellow zigzag above the foreheads, crackling twice per stare. */
@@ -178,19 +172,21 @@ function spark() {
     );
   }
   scale.push([N, [0, 0]]);
-  return stroked("spark", bolt, COLORS.yellow, LINE, { p: [120, 62], s: track(scale) });
+  return shapeLayer("spark", [stroked("bolt", bolt, COLORS.yellow, LINE)], {
+    p: [120, 62],
+    s: track(scale),
+  });
 }
 
 export function build() {
   return comp({
     name: "brumbalon duel",
     frames: N,
+    // one layer per face: a face's lean, shiver and breath move only its own layer
     layers: [
-      shapeLayer("scene", [
-        character("purple", COLORS.purple, 1, PURPLE_X, true),
-        character("green", COLORS.green, -1, GREEN_X, false),
-        spark(),
-      ]),
+      character("purple", COLORS.purple, 1, PURPLE_X, true),
+      character("green", COLORS.green, -1, GREEN_X, false),
+      spark(),
     ],
   });
 }

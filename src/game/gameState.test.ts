@@ -39,6 +39,17 @@ describe("shuffle", () => {
     expect([...outcomes].sort()).toEqual(["bca", "cab"]);
   });
 
+  it("deals each of the six cycles of four entries about equally often", () => {
+    const counts = new Map<string, number>();
+    const runs = 12_000;
+    for (let run = 0; run < runs; run++) {
+      const key = shuffle([0, 1, 2, 3]).join("");
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    expect(counts.size).toBe(6);
+    for (const count of counts.values()) expect(Math.abs(count - runs / 6)).toBeLessThan(runs / 60);
+  });
+
   it("leaves empty and one-entry lists unchanged", () => {
     expect(shuffle([])).toEqual([]);
     expect(shuffle(["x"])).toEqual(["x"]);

@@ -1,6 +1,13 @@
 import { JokeDataState } from "../collections/jokeDataState";
 import type { Copy, Joke, Quote } from "../collections/records";
-import { createRandomSource, type RandomSource } from "./random";
+import {
+  createRandomSource,
+  ENTROPY_BLOCK,
+  INVERSE_2_32,
+  MAX_INLINE_BOUND,
+  type RandomSource,
+  TWO_32,
+} from "./random";
 
 export const WINNING_SCORE = 10;
 export const DECK_PAGES = 100;
@@ -10,9 +17,39 @@ export const LAST_PAGE = DECK_PAGES - 1;
  * Reorders a list in place into one single cycle: n is drawn from 0 to i - 1, never i itself,
  * so with two or more entries no entry keeps its index. A new source per call.
  */
-export function shuffle<T>(list: T[], source: RandomSource = createRandomSource()): T[] {
+export function shuffle<T>(list: T[], source?: RandomSource): T[] {
+  if (!source) return shuffleWithEntropy(list);
   for (let i = list.length - 1; i > 0; i--) {
     const n = source(i);
+    const held = list[i] as T;
+    list[i] = list[n] as T;
+    list[n] = held;
+  }
+  return list;
+}
+
+/**
+ * The same walk with the platform's entropy drawn inline: a game's shuffle of a large
+ * collection runs mostly before the engine has optimised it, so fewer steps per entry count.
+ */
+function shuffleWithEntropy<T>(list: T[]): T[] {
+  const last = list.length - 1;
+  if (last > MAX_INLINE_BOUND) return shuffle(list, createRandomSource(last));
+  const block = new Uint32Array(Math.min(ENTROPY_BLOCK, Math.max(1, last)));
+  let used = block.length;
+  for (let i = last; i > 0; i--) {
+    let n = 0;
+    for (;;) {
+      if (used === block.length) {
+        crypto.getRandomValues(block);
+        used = 0;
+      }
+      // ⌊value × i / 2^32⌋, redrawing the rare low parts that would favour small n.
+      const product = (block[used++] as number) * i;
+      n = Math.floor(product * INVERSE_2_32);
+      const low = product - n * TWO_32;
+      if (low >= i || low >= TWO_32 % i) break;
+    }
     const held = list[i] as T;
     list[i] = list[n] as T;
     list[n] = held;

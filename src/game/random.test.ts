@@ -25,6 +25,15 @@ describe("random source", () => {
     expect(() => draw(1.5)).toThrow(RangeError);
   });
 
+  it("keeps drawing past its first block of entropy, small or large", () => {
+    for (const size of [1, 5, 20_000]) {
+      const draw = createRandomSource(size);
+      const seen = new Set<number>();
+      for (let i = 0; i < 40_000; i++) seen.add(draw(64));
+      expect(seen.size).toBe(64);
+    }
+  });
+
   it("gives two sources different streams", () => {
     const first = createRandomSource();
     const second = createRandomSource();
