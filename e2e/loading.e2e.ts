@@ -88,9 +88,16 @@ describe("start-up", () => {
       new MutationObserver(() => {
         const line = document.querySelector('[data-testid="progress-jokes"]');
         if (line?.textContent && !times.jokes) times.jokes = performance.now();
-        if (document.querySelector('[data-route="/start"]') && !times.start)
+        // Shown, not merely built: it may be built hidden ahead of its turn.
+        if (document.querySelector('[data-route="/start"]:not([hidden])') && !times.start)
           times.start = performance.now();
-      }).observe(document, { childList: true, subtree: true, characterData: true });
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ["hidden"],
+        characterData: true,
+      });
     });
     await app.page.goto(suite.url);
     await app.page.getByText("Wypiekamy suchary...").waitFor();

@@ -117,11 +117,17 @@ describe("first-run consent and the tour", () => {
       const times: Record<string, number> = {};
       (window as unknown as { __times: Record<string, number> }).__times = times;
       new MutationObserver(() => {
-        if (document.querySelector('[data-route="/start"]') && !times.start)
+        // Shown, not merely built: it may be built hidden ahead of its turn.
+        if (document.querySelector('[data-route="/start"]:not([hidden])') && !times.start)
           times.start = performance.now();
         if (document.querySelector('[role="dialog"]') && !times.dialog)
           times.dialog = performance.now();
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ["hidden"],
+      });
     });
     await app.page.goto(suite.url);
     await consent(app.page).waitFor();

@@ -18,7 +18,7 @@
 
 import { duelFace } from "./duelFace.mjs";
 import { DROP } from "./face.mjs";
-import { COLORS, comp, filled, LINE, path, poly, s, shapeLayer, stroked, track, wiggle } from "./lib.mjs";
+import { holdStill, COLORS, comp, filled, LINE, path, poly, s, shapeLayer, stroked, track, wiggle } from "./lib.mjs";
 
 const N = 615; // 20.5 s at 30 fps
 
@@ -179,7 +179,8 @@ function spark() {
 }
 
 export function build() {
-  return comp({
+  return holdStill(
+    comp({
     name: "brumbalon duel",
     frames: N,
     // one layer per face: a face's lean, shiver and breath move only its own layer
@@ -188,7 +189,8 @@ export function build() {
       character("green", COLORS.green, -1, GREEN_X, false),
       spark(),
     ],
-  });
+  }),
+  );
 }
 
 export const files = [{ name: "wxl_lottie_duel2.json", build }];

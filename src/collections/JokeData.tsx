@@ -14,6 +14,8 @@ interface Flags {
 
 const FIRST_CHECK_MS = 10000;
 const FOLLOW_UP_CHECK_MS = 1000;
+/** After the jokes, well inside the wait before the check: the start screen is built by then. */
+const PREPARE_START_MS = 200;
 
 function ConnectionDialog({ onRetry }: { onRetry: () => void }) {
   const navigator = useNavigator();
@@ -88,6 +90,10 @@ export function JokeData() {
         if (!live()) return;
         update({ jokesDownloaded: true });
         checkIfAllDownloaded(FOLLOW_UP_CHECK_MS);
+        // The hand-over then only has to show it.
+        window.setTimeout(() => {
+          if (live()) navigator.prepare("/start");
+        }, PREPARE_START_MS);
       },
       () => {},
     );

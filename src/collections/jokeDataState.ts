@@ -1,6 +1,7 @@
 import { debugLog } from "../shell/platform/log";
-import { Copy, Joke, Quote } from "./records";
-import { downloadNode, NodeReference } from "./remoteStore";
+import { downloadRecords } from "./offThread";
+import { COPY_KIND, type Copy, JOKE_KIND, type Joke, QUOTE_KIND, type Quote } from "./records";
+import { NodeReference } from "./remoteStore";
 
 export interface NodeReferences {
   jokes: NodeReference;
@@ -27,19 +28,19 @@ export class JokeDataState {
   static fullDatabaseCopyList: Copy[] = [];
 
   static async getFullDatabaseJokeList(references: NodeReferences): Promise<Joke[]> {
-    const list = await logged(downloadNode(references.jokes, Joke.fromJson));
+    const list = await logged(downloadRecords(references.jokes, JOKE_KIND));
     JokeDataState.fullDatabaseJokeList = list;
     return list;
   }
 
   static async getFullDatabaseQuoteList(references: NodeReferences): Promise<Quote[]> {
-    const list = await logged(downloadNode(references.quotes, Quote.fromJson));
+    const list = await logged(downloadRecords(references.quotes, QUOTE_KIND));
     JokeDataState.fullDatabaseQuoteList = list;
     return list;
   }
 
   static async getFullDatabaseCopyList(references: NodeReferences): Promise<Copy[]> {
-    const list = await logged(downloadNode(references.copy, Copy.fromJson));
+    const list = await logged(downloadRecords(references.copy, COPY_KIND));
     JokeDataState.fullDatabaseCopyList = list;
     return list;
   }

@@ -51,6 +51,11 @@ export class Joke {
     const map = requireObject(json);
     return new Joke(readId(map), readText(map, "body"), readText(map, "pun"));
   }
+
+  /** Rebuilds a record already checked by `fromJson` (in the download worker). */
+  static fromChecked(id: number | undefined, texts: readonly (string | undefined)[]): Joke {
+    return new Joke(id, texts[0], texts[1]);
+  }
 }
 
 export class Quote {
@@ -64,6 +69,10 @@ export class Quote {
     const map = requireObject(json);
     return new Quote(readId(map), readText(map, "body"), readText(map, "author"));
   }
+
+  static fromChecked(id: number | undefined, texts: readonly (string | undefined)[]): Quote {
+    return new Quote(id, texts[0], texts[1]);
+  }
 }
 
 export class Copy {
@@ -76,4 +85,37 @@ export class Copy {
     const map = requireObject(json);
     return new Copy(readId(map), readText(map, "text"));
   }
+
+  static fromChecked(id: number | undefined, texts: readonly (string | undefined)[]): Copy {
+    return new Copy(id, texts[0]);
+  }
 }
+
+/** How one node's records are checked, taken apart for the trip from a worker, and rebuilt. */
+export interface RecordKind<T> {
+  fromJson(json: unknown): T;
+  id(record: T): number | undefined;
+  texts(record: T): readonly (string | undefined)[];
+  fromChecked(id: number | undefined, texts: readonly (string | undefined)[]): T;
+}
+
+export const JOKE_KIND: RecordKind<Joke> = {
+  fromJson: Joke.fromJson,
+  id: (joke) => joke.id,
+  texts: (joke) => [joke.body, joke.pun],
+  fromChecked: Joke.fromChecked,
+};
+
+export const QUOTE_KIND: RecordKind<Quote> = {
+  fromJson: Quote.fromJson,
+  id: (quote) => quote.id,
+  texts: (quote) => [quote.body, quote.author],
+  fromChecked: Quote.fromChecked,
+};
+
+export const COPY_KIND: RecordKind<Copy> = {
+  fromJson: Copy.fromJson,
+  id: (copy) => copy.id,
+  texts: (copy) => [copy.text],
+  fromChecked: Copy.fromChecked,
+};

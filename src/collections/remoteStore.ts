@@ -7,9 +7,9 @@ export type NodeName = "JokesPremium" | "Quotes" | "Copy";
 export class DownloadError extends Error {
   constructor(
     readonly node: NodeName,
-    cause: string,
+    readonly reason: string,
   ) {
-    super(`${node}: ${cause}`);
+    super(`${node}: ${reason}`);
   }
 }
 
@@ -17,7 +17,7 @@ export class DownloadError extends Error {
 export class NodeReference {
   constructor(
     readonly node: NodeName,
-    private readonly databaseUrl: string = settings.databaseUrl,
+    readonly databaseUrl: string = settings.databaseUrl,
   ) {}
 
   get url(): string {

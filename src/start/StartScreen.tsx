@@ -41,16 +41,18 @@ function LeavingDialog({ onNo }: { onNo: () => void }) {
 /** The main menu: a new game, the settings, a joke proposal by mail and the tour. */
 export function StartScreen() {
   const navigator = useNavigator();
-  const { key } = useEntry();
+  const { key, inStack } = useEntry();
   const { width } = useScreenSize();
 
   useEffect(() => {
+    // Counted from the moment the screen joins the stack, even if it was built ahead of that.
     // Never cancelled: the check runs even when another screen has been opened meanwhile.
+    if (!inStack) return;
     window.setTimeout(() => {
       if (!navigator.isInStack(key)) return;
       void checkFirstSeen(() => termsAlert(navigator));
     }, FIRST_RUN_CHECK_MS);
-  }, [navigator, key]);
+  }, [navigator, key, inStack]);
 
   const onBackPressed = useCallback(async () => {
     const result = await navigator.showDialog<boolean>(

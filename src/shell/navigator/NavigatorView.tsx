@@ -16,10 +16,17 @@ interface EntryInfo {
   visible: boolean;
   /** The top entry of the stack, the one that takes input. */
   isTop: boolean;
+  /** On the stack; false while the screen is built ahead of its turn. */
+  inStack: boolean;
 }
 
 const NavigatorContext = createContext<NavigatorModel | null>(null);
-const EntryContext = createContext<EntryInfo>({ key: 0, visible: true, isTop: true });
+const EntryContext = createContext<EntryInfo>({
+  key: 0,
+  visible: true,
+  isTop: true,
+  inStack: true,
+});
 
 export function useNavigator(): NavigatorModel {
   const model = useContext(NavigatorContext);
@@ -124,28 +131,34 @@ function ScreenHost({ entry, info }: { entry: Entry; info: EntryInfo }) {
   );
 }
 
-/** Draws the stack: screens below the top one stay mounted, hidden and inert. */
+/**
+ * Draws the stack: screens below the top one stay mounted, hidden and inert. A screen built
+ * ahead of its turn sits beneath them all, hidden, and keeps its state when it joins the stack.
+ */
 export function NavigatorView({ model }: { model: NavigatorModel }): ReactNode {
-  const entries = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { entries, prepared } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const topScreen = entries.findLastIndex((entry) => entry.kind === "screen");
-  return (
-    <NavigatorContext.Provider value={model}>
-      {entries.map((entry, index) => {
-        const info: EntryInfo = {
-          key: entry.key,
-          visible: index >= topScreen,
-          isTop: index === entries.length - 1,
-        };
-        return (
-          <EntryContext.Provider key={entry.key} value={info}>
-            {entry.kind === "screen" ? (
-              <ScreenHost entry={entry} info={info} />
-            ) : (
-              <DialogHost entry={entry} model={model} isTop={info.isTop} />
-            )}
-          </EntryContext.Provider>
-        );
-      })}
-    </NavigatorContext.Provider>
+  const host = (entry: Entry, info: EntryInfo) => (
+    <EntryContext.Provider key={entry.key} value={info}>
+      {entry.kind === "screen" ? (
+        <ScreenHost entry={entry} info={info} />
+      ) : (
+        <DialogHost entry={entry} model={model} isTop={info.isTop} />
+      )}
+    </EntryContext.Provider>
   );
+  // One keyed list, so the prepared screen is moved into the stack rather than built again.
+  const hosts = entries.map((entry, index) =>
+    host(entry, {
+      key: entry.key,
+      visible: index >= topScreen,
+      isTop: index === entries.length - 1,
+      inStack: true,
+    }),
+  );
+  if (prepared)
+    hosts.unshift(
+      host(prepared, { key: prepared.key, visible: false, isTop: false, inStack: false }),
+    );
+  return <NavigatorContext.Provider value={model}>{hosts}</NavigatorContext.Provider>;
 }

@@ -25,6 +25,28 @@ describe("the stack of screens", () => {
     expect(reports).toEqual(["/", "/start", "/settings", "/start"]);
   });
 
+  it("shows a screen built ahead of its turn on the next push of its route, and only then", () => {
+    const { model, reports, names } = setup();
+    model.prepare("/start");
+    const prepared = model.getSnapshot().prepared;
+    expect(prepared?.name).toBe("/start");
+    model.prepare("/start");
+    expect(model.getSnapshot().prepared).toBe(prepared);
+    expect(names()).toEqual(["/"]);
+    expect(reports).toEqual(["/"]);
+
+    model.pushNamed("/settings");
+    expect(model.getSnapshot().prepared).toBe(prepared);
+    model.pop();
+    model.pushReplacementNamed("/start");
+    expect(model.stack.map((entry) => entry.key)).toEqual([prepared?.key]);
+    expect(model.getSnapshot().prepared).toBeNull();
+    expect(reports).toEqual(["/", "/settings", "/", "/start"]);
+
+    model.pushNamed("/start");
+    expect(model.stack.at(-1)?.key).not.toBe(prepared?.key);
+  });
+
   it("replaces an open dialog, leaving the screen below it in place", async () => {
     const { model, names } = setup();
     const closed = model.showDialog(() => null, dialog);

@@ -28,6 +28,18 @@ export type RouteTable = Readonly<Record<string, () => ReactNode>>;
 
 export type ScreenObserver = (name: string) => void;
 
+/** What the view draws: the stack, and a screen being built ahead of its turn, if any. */
+export interface NavigatorState {
+  readonly entries: readonly Entry[];
+  /** Built and kept hidden, outside the stack, until a push of its route takes it. */
+  readonly prepared: Entry | null;
+}
+
+interface RouteEntry<T> {
+  entry: Entry;
+  done: Promise<T | undefined>;
+}
+
 const SCREEN_OPTIONS: DialogOptions = { barrierDismissible: false, backDismissible: true };
 
 /**
@@ -36,6 +48,8 @@ const SCREEN_OPTIONS: DialogOptions = { barrierDismissible: false, backDismissib
  */
 export class NavigatorModel {
   private entries: readonly Entry[] = [];
+  private prepared: RouteEntry<unknown> | null = null;
+  private state: NavigatorState = { entries: [], prepared: null };
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<ScreenObserver>();
@@ -47,6 +61,7 @@ export class NavigatorModel {
     home: { name: string; render: () => ReactNode },
   ) {
     this.entries = [this.makeEntry("screen", home.name, home.render, SCREEN_OPTIONS, () => {})];
+    this.state = { entries: this.entries, prepared: null };
   }
 
   get stack(): readonly Entry[] {
@@ -58,7 +73,17 @@ export class NavigatorModel {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): readonly Entry[] => this.entries;
+  getSnapshot = (): NavigatorState => this.state;
+
+  /**
+   * Builds the screen of a route ahead of its turn, hidden and outside the stack, so that the
+   * next push of that route shows it without building it then. One at a time.
+   */
+  prepare(name: string): void {
+    if (this.prepared?.entry.name === name) return;
+    this.prepared = this.newRouteEntry(name);
+    this.publish();
+  }
 
   /** Told the route name of every full screen that becomes current, starting with the current one. */
   observe(observer: ScreenObserver): () => void {
@@ -134,7 +159,16 @@ export class NavigatorModel {
     this.pop();
   }
 
-  private routeEntry<T>(name: string): { entry: Entry; done: Promise<T | undefined> } {
+  private routeEntry<T>(name: string): RouteEntry<T> {
+    const ready = this.prepared;
+    if (ready?.entry.name === name) {
+      this.prepared = null;
+      return ready as RouteEntry<T>;
+    }
+    return this.newRouteEntry<T>(name);
+  }
+
+  private newRouteEntry<T>(name: string): RouteEntry<T> {
     const render = this.routes[name];
     if (!render) throw new Error(`No route named ${name}`);
     let settle: (result: unknown) => void = () => {};
@@ -163,9 +197,14 @@ export class NavigatorModel {
     return this.entries.findLast((entry) => entry.kind === "screen");
   }
 
+  private publish(): void {
+    this.state = { entries: this.entries, prepared: this.prepared?.entry ?? null };
+    for (const listener of [...this.listeners]) listener();
+  }
+
   private commit(next: readonly Entry[]): void {
     this.entries = next;
-    for (const listener of [...this.listeners]) listener();
+    this.publish();
     const screen = this.currentScreen();
     if (screen && screen.key !== this.reportedScreenKey && this.observers.size > 0) {
       this.reportedScreenKey = screen.key;
