@@ -125,6 +125,7 @@ function ScreenHost({ entry, info }: { entry: Entry; info: EntryInfo }) {
       inert={!info.isTop}
       tabIndex={-1}
       data-route={entry.name ?? undefined}
+      data-prepared={info.inStack ? undefined : ""}
     >
       <EntryContent entry={entry} />
     </div>
