@@ -1,6 +1,7 @@
 import "./styles/fonts.css";
 import "./styles/app.css";
 import { createRoot } from "react-dom/client";
+import { warmUpDownloads } from "./collections/offThread";
 import { runningClockCount } from "./shell/lottie/frameClock";
 import { liveLottieCount } from "./shell/lottie/LottieDemo";
 import { MyApp } from "./shell/MyApp";
@@ -15,6 +16,7 @@ declare global {
 
 async function main(): Promise<void> {
   window.__brumbalon = { liveLottie: liveLottieCount, clocks: runningClockCount };
+  warmUpDownloads();
   await lockPortrait();
   const host = document.getElementById("root");
   if (!host) throw new Error("#root is missing");

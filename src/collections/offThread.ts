@@ -40,6 +40,19 @@ function startWorker(): Worker {
   return started;
 }
 
+/**
+ * Starts the worker ahead of the first download, so that its script is loaded and running by
+ * the time the loading screen asks for the collections.
+ */
+export function warmUpDownloads(): void {
+  if (typeof Worker !== "function" || workerFailed || worker) return;
+  try {
+    worker = startWorker();
+  } catch {
+    workerFailed = true;
+  }
+}
+
 function stopWhenIdle(): void {
   if (waiting.size > 0 || !worker) return;
   worker.terminate();
