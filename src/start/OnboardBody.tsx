@@ -170,6 +170,7 @@ export function OnboardBody() {
         pageCount={PAGES.length}
         className="tour-pager"
         label="Jak grać"
+        buildAll
         renderPage={(index) => {
           const content = PAGES[index];
           return content ? (

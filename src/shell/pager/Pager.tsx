@@ -2,6 +2,9 @@ import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } fr
 import type { PagerController } from "./PagerController";
 import { PageInView, PageInViewContext } from "./pageInView";
 
+/** After the first pages are drawn, before the player is likely to tap a dot. */
+const BUILD_ALL_AFTER_MS = 250;
+
 /** Travel before a touch or a mouse counts as a drag rather than a tap. */
 const DRAG_SLOP = 8;
 
@@ -66,12 +69,18 @@ export function Pager({
   renderPage,
   className = "",
   label,
+  buildAll = false,
 }: {
   controller: PagerController;
   pageCount: number;
   renderPage: (index: number) => ReactNode;
   className?: string;
   label?: string;
+  /**
+   * For a pager of a few pages: once the first ones are drawn, the others are built too and
+   * stay, so that a slide across several pages never builds one on its way.
+   */
+  buildAll?: boolean;
 }) {
   controller.pageCount = pageCount;
   const viewport = useRef<HTMLElement>(null);
@@ -103,6 +112,7 @@ export function Pager({
       setRange((current) => {
         const covered = Math.floor(position) >= current[0] && Math.ceil(position) <= current[1];
         if (covered) return current;
+        if (buildAll) return [0, pageCount - 1];
         // A page that is not built would show: build it now (a jump lands straight on its range).
         return resting ? builtRange(position, pageCount) : nextRange(current, position, pageCount);
       });
@@ -111,7 +121,7 @@ export function Pager({
         // At rest the next neighbour is built when the browser has a moment, not in the frame
         // the slide lands in.
         settleTimer = window.setTimeout(() => {
-          if (controller.position === position)
+          if (controller.position === position && !buildAll)
             setRange((current) => nextRange(current, position, pageCount));
         }, 120);
       }
@@ -120,7 +130,13 @@ export function Pager({
       stop();
       window.clearTimeout(settleTimer);
     };
-  }, [controller, pageCount]);
+  }, [controller, pageCount, buildAll]);
+
+  useEffect(() => {
+    if (!buildAll) return;
+    const timer = window.setTimeout(() => setRange([0, pageCount - 1]), BUILD_ALL_AFTER_MS);
+    return () => window.clearTimeout(timer);
+  }, [buildAll, pageCount]);
 
   useEffect(() => {
     const element = viewport.current;
