@@ -61,6 +61,9 @@ export function LottieDemo(props: LottieDemoProps) {
     loadAsset(initial.assetPath)
       .then(async (composition) => {
         const lottie = (await loadPlayer()).default;
+        // Building a player is one long piece of work: let what has queued up meanwhile (the
+        // collections arriving, a tap) go first.
+        await new Promise((resolve) => window.setTimeout(resolve, 0));
         if (removed || !host.current) return;
         const instance = lottie.loadAnimation({
           container: host.current,
