@@ -15,10 +15,14 @@
 //   12.5-16 s   green fights a smile, the same way
 //   16-17 s     green pulls itself together
 //   17.6-20.5 s both ease off, blink, and are calm as at frame 0
+//
+// Drawn cheaply (see duelFace.mjs): one layer per face and one for the spark,
+// static paths, expressions swapped or squashed, the file drawn on twos and a
+// fight on fours (a tremble), so most frames change nothing at all.
 
-import { duelFace } from "./duelFace.mjs";
+import { duelFace, onFrames } from "./duelFace.mjs";
 import { DROP } from "./face.mjs";
-import { holdStill, COLORS, comp, filled, LINE, path, poly, s, shapeLayer, stroked, track, wiggle } from "./lib.mjs";
+import { COLORS, comp, filled, LINE, path, poly, s, shapeLayer, stroked, track, wiggle } from "./lib.mjs";
 
 const N = 615; // 20.5 s at 30 fps
 
@@ -28,83 +32,86 @@ const PURPLE_X = 62;
 const GREEN_X = 178;
 const LEAN = 3; // how far each leans in: foreheads all but touch
 
-const calm = (dir) => ({ look: [4 * dir, 0] });
-const stare = (dir) => ({ eyes: "narrow", brows: "frown", look: [6 * dir, 0] });
+// Each fight starts on a multiple of 4 so that its steps on fours line up.
+const FIGHTS = { purple: [120, 222], green: [376, 480] };
+const TREMBLE = 80; // frames from a fight's start drawn on fours
+const GLARES = [s(0.5), s(10.0)]; // calm to stare, with the lean in
+const EASE_OFFS = [s(8.6), s(17.6)]; // stare to calm, with the lean back
+
+const calm = {};
+const stare = { eyes: "narrow", brows: "frown" };
 const blink = (t, pose) => [
-  [t, pose, "in"],
-  [t + 3, { ...pose, eyes: "shut" }, "out"],
-  [t + 8, pose],
+  [t, pose, "hold"],
+  [t + 2, { ...pose, eyes: "shut" }, "hold"],
+  [t + 6, pose],
 ];
 
 /** Keys of one face fighting a smile from `t0`, winning at `t1`. */
-function fight(dir, t0, t1) {
-  const p = (extra) => ({ ...stare(dir), cheeks: 100, mouth: "tight", ...extra });
+function fight(t0, t1) {
+  const p = (extra) => ({ ...stare, cheeks: 100, mouth: "tight", ...extra });
   return [
-    [t0, stare(dir), "out"],
-    [t0 + 5, { ...stare(dir), twitch: 1 }, "hold"],
-    [t0 + 9, { ...stare(dir), twitch: 1 }, "io"],
-    [t0 + 14, p()],
-    [t0 + 30, p(), "out"],
-    [t0 + 34, p({ twitch: 1, eyes: "shut" }), "hold"],
-    [t0 + 40, p({ twitch: 1, eyes: "shut" }), "io"],
-    [t0 + 46, p({ eyes: "shut" }), "io"],
+    [t0, stare, "hold"],
+    // lips twitch and the blush comes up; then the lips press together
+    [t0 + 4, { ...stare, twitch: 1, cheeks: 50 }, "hold"],
+    [t0 + 8, p(), "hold"],
+    [t0 + 32, p({ twitch: 1, eyes: "shut" }), "hold"],
+    [t0 + 44, p({ eyes: "shut" }), "io"],
     [t0 + 54, p()],
-    [t0 + 56, p({ mouth: "smile" })],
-    [t0 + 70, p({ mouth: "smile" })],
-    [t0 + 72, p()],
+    // a smile breaks through for a moment
+    [t0 + 58, p({ mouth: "smile" })],
+    [t0 + 66, p({ mouth: "smile" })],
+    [t0 + 70, p()],
     [t1 - 6, p(), "io"],
-    [t1 + 8, stare(dir)],
+    [t1 + 8, stare],
   ];
 }
 
-/** Pose timeline; `first` is true for the face that cracks first (purple). */
-function timeline(dir, first) {
-  const mine = first ? [s(4.0), s(7.4)] : [s(12.5), s(16.0)];
-  const other = first ? [s(12.5), s(16.0)] : [s(4.0), s(7.4)];
+/** Pose timeline of one face; `other` is the other face's fight. */
+function timeline(mine, other, late) {
   return [
-    [0, calm(dir)],
-    [s(0.5), calm(dir)],
-    [s(1.2), stare(dir)],
+    [0, calm],
+    ...GLARES.flatMap((t) => [
+      [t, calm, "out"],
+      [t + 8, stare],
+    ]),
+    ...EASE_OFFS.flatMap((t) => [
+      [t, stare],
+      [t + 12, calm],
+    ]),
     // the other face's fight: a cool, unimpressed stare (brows level)
-    [other[0] + 20, stare(dir)],
-    [other[0] + 30, { ...stare(dir), brows: "low" }],
-    [other[1] - 4, { ...stare(dir), brows: "low" }],
-    [other[1] + 6, stare(dir)],
-    ...fight(dir, ...mine),
-    [s(8.6), stare(dir)],
-    [s(9.2), calm(dir)],
-    ...blink(s(9.4), calm(dir)),
-    [s(10.0), calm(dir)],
-    [s(10.7), stare(dir)],
-    [s(17.6), stare(dir)],
-    [s(18.3), calm(dir)],
-    ...blink(s(19.2) + (first ? 0 : 4), calm(dir)),
-    [N, calm(dir)],
+    [other[0] + 20, stare],
+    [other[0] + 28, { ...stare, brows: "low" }],
+    [other[1], { ...stare, brows: "low" }],
+    [other[1] + 8, stare],
+    ...fight(...mine),
+    ...blink(s(9.4), calm),
+    ...blink(s(19.2) + late, calm),
+    [N, calm],
   ].sort((a, b) => a[0] - b[0]);
 }
 
-function character(name, color, dir, x, first) {
-  const [t0, t1] = first ? [s(4.0), s(7.4)] : [s(12.5), s(16.0)];
+function character(name, color, dir, x) {
+  const [t0, t1] = FIGHTS[name];
   // lean in while staring
   const p = track(
     [
       [0, 0],
-      [s(0.4), 0],
-      [s(1.3), 5],
-      [s(8.8), 5],
-      [s(9.6), 0],
-      [s(10.0), 0],
-      [s(10.8), 5],
-      [s(17.6), 5],
-      [s(18.5), 0],
+      ...GLARES.flatMap((t) => [
+        [t, 0, "out"],
+        [t + 8, 5],
+      ]),
+      ...EASE_OFFS.flatMap((t) => [
+        [t, 5],
+        [t + 12, 0],
+      ]),
       [N, 0],
     ].map(([t, dx, e]) => [t, [x + (dx / 5) * LEAN * dir, HEAD_Y], e]),
   );
-  // tilt away while fighting, with a shiver held in steps (still frames between)
+  // tilt away while fighting, with a shiver held in steps
   const r = track([
     [0, 0],
-    [t0 + 8, 0],
-    ...wiggle(t0 + 14, t0 + 74, 4, 2, -2 * dir, "hold"),
+    [t0 + 8, 0, "hold"],
+    ...wiggle(t0 + 12, t0 + 72, 4, 2, -2 * dir, "hold"),
     [t1 - 6, -2 * dir],
     [t1 + 10, 0],
     [N, 0],
@@ -114,30 +121,32 @@ function character(name, color, dir, x, first) {
   const sc = track(
     [
       [0, [100, 100]],
-      [t1 - 6, [100, 100], "io"],
+      [t1 - 4, [100, 100], "io"],
       [t1 + 4, [104, 95], "io"],
-      [t1 + 16, [98, 103], "io"],
-      [t1 + 28, [100, 100]],
+      [t1 + 14, [98, 103], "io"],
+      [t1 + 24, [100, 100]],
       [N, [100, 100]],
     ].map(([t, [sx, sy], e]) => [t, [sx * k, sy * k], e]),
   );
-  // a drop on the outer temple, running down
+  // a drop on the outer temple: it beads, clings, then runs down; it goes
+  // back up unseen while the face recovers
   const sweat = filled("sweat", path(DROP), COLORS.grey, {
     p: track(
       [
-        [0, -26],
-        [t0 + 30, -26, "in"],
-        [t0 + 90, 2, "hold"],
-        [t0 + 91, -26],
-        [N, -26],
-      ].map(([t, y, e]) => [t, [-44 * dir - 3 * dir * ((y + 26) / 28), y], e]),
+        [0, 0],
+        [t0 + 56, 0, "in"],
+        [t0 + 76, 1],
+        [t1 + 8, 1, "hold"],
+        [t1 + 10, 0],
+        [N, 0],
+      ].map(([t, run, e]) => [t, [(-44 - 3 * run) * dir, -26 + 28 * run], e]),
     ),
     s: track([
       [0, [0, 0]],
-      [t0 + 24, [0, 0], "back"],
-      [t0 + 34, [100, 100]],
-      [t0 + 78, [100, 100], "in"],
-      [t0 + 90, [0, 0]],
+      [t0 + 20, [0, 0], "back"],
+      [t0 + 28, [100, 100]],
+      [t0 + 68, [100, 100], "in"],
+      [t0 + 80, [0, 0]],
       [N, [0, 0]],
     ]),
   });
@@ -145,7 +154,7 @@ function character(name, color, dir, x, first) {
     name,
     color,
     dir,
-    timeline: timeline(dir, first),
+    timeline: timeline(FIGHTS[name], FIGHTS[name === "purple" ? "green" : "purple"], dir > 0 ? 0 : 4),
     head: { p, s: sc, r },
     on: [sweat],
   });
@@ -161,15 +170,11 @@ function spark() {
       [4, 15],
     ]),
   );
+  // a crackle is a flash: on, flipped, gone
   const flashes = [s(1.4), s(1.75), s(10.9), s(11.25)];
-  const scale = [[0, [0, 0]]];
+  const scale = [[0, [0, 0], "hold"]];
   for (const t of flashes) {
-    scale.push(
-      [t, [0, 0], "back"],
-      [t + 4, [100, 100], "hold"],
-      [t + 7, [-100, 100], "in"],
-      [t + 10, [0, 0]],
-    );
+    scale.push([t, [100, 100], "hold"], [t + 4, [-100, 100], "hold"], [t + 8, [0, 0], "hold"]);
   }
   scale.push([N, [0, 0]]);
   return shapeLayer("spark", [stroked("bolt", bolt, COLORS.yellow, LINE)], {
@@ -178,19 +183,24 @@ function spark() {
   });
 }
 
+/** Changes fall on even frames only, and on every fourth frame while a face trembles. */
+function drawn(t) {
+  const trembling = Object.values(FIGHTS).some(([t0]) => t >= t0 && t < t0 + TREMBLE);
+  return t % (trembling ? 4 : 2) === 0;
+}
+
 export function build() {
-  return holdStill(
-    comp({
+  const data = comp({
     name: "brumbalon duel",
     frames: N,
     // one layer per face: a face's lean, shiver and breath move only its own layer
     layers: [
-      character("purple", COLORS.purple, 1, PURPLE_X, true),
-      character("green", COLORS.green, -1, GREEN_X, false),
+      character("purple", COLORS.purple, 1, PURPLE_X),
+      character("green", COLORS.green, -1, GREEN_X),
       spark(),
     ],
-  }),
-  );
+  });
+  return onFrames(data, drawn);
 }
 
 export const files = [{ name: "wxl_lottie_duel2.json", build }];

@@ -355,50 +355,6 @@ export function comp({ name, frames, layers }) {
   };
 }
 
-/**
- * Rewrites every animated property of `data` so that lottie-web does the
- * least work on frames where it does not move: the player eases a key
- * (rebuilding the curve, uncached) on every frame up to the next key even
- * when both hold the same value, but skips a property entirely before its
- * first key and after its last. Keys leading into and out of a still run
- * become holds, and still runs at the ends are dropped; the values drawn on
- * every frame stay the same.
- */
-export function holdStill(data) {
-  const same = (a, b) => JSON.stringify(a.s) === JSON.stringify(b.s);
-  const walk = (v) => {
-    if (Array.isArray(v)) return v.forEach(walk);
-    if (!v || typeof v !== "object") return;
-    for (const [name, p] of Object.entries(v)) {
-      if (!isAnimated(p) || !p.k.every((key) => "t" in key)) {
-        walk(p);
-        continue;
-      }
-      const keys = p.k;
-      while (keys.length > 1 && same(keys[0], keys[1])) keys.shift();
-      while (keys.length > 1 && same(keys.at(-1), keys.at(-2))) keys.pop();
-      if (keys.length === 1) {
-        const [value] = keys[0].s;
-        v[name] = stat(keys[0].s.length === 1 && typeof value !== "number" ? value : keys[0].s);
-        continue;
-      }
-      keys.forEach((key, i) => {
-        if (i < keys.length - 1 && same(key, keys[i + 1])) {
-          delete key.o;
-          delete key.i;
-          key.h = 1;
-        }
-      });
-      const last = keys.at(-1);
-      delete last.o;
-      delete last.i;
-      delete last.h;
-    }
-  };
-  walk(data);
-  return data;
-}
-
 const round = (v, d) => Math.round(v * 10 ** d) / 10 ** d;
 const roundDeep = (v, d) => (Array.isArray(v) ? v.map((x) => roundDeep(x, d)) : round(v, d));
 
