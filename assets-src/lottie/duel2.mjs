@@ -5,13 +5,14 @@
 // each other down forehead to forehead, a yellow spark crackling above. Each in turn
 // fights a smile and wins the fight.
 // The loop:
-//   0-1.2 s     calm; they lean in and narrow their eyes, brows down
+//   0-0.8 s     calm; they lean in and narrow their eyes, brows down
 //   1.4-2.2 s   the spark crackles between them
-//   4-7.4 s     purple fights a smile: lips twitch and wobble, cheeks blush,
-//               the head shivers, a grey sweat drop runs down the temple
+//   4-7.4 s     purple fights a smile: lips twitch, cheeks blush, the head
+//               shivers, a grey sweat drop runs down the temple, a smile
+//               breaks through for a moment
 //   7.4-8.4 s   purple pulls itself together (a squash like a deep breath)
 //   8.6-9.6 s   both ease off and blink
-//   10-11.8 s   lean in again, the spark crackles
+//   10-11.6 s   lean in again, the spark crackles
 //   12.5-16 s   green fights a smile, the same way
 //   16-17 s     green pulls itself together
 //   17.6-20.5 s both ease off, blink, and are calm as at frame 0
@@ -22,7 +23,19 @@
 
 import { duelFace, onFrames } from "./duelFace.mjs";
 import { DROP } from "./face.mjs";
-import { COLORS, comp, filled, LINE, path, poly, s, shapeLayer, stroked, track, wiggle } from "./lib.mjs";
+import {
+  COLORS,
+  comp,
+  filled,
+  LINE,
+  path,
+  poly,
+  s,
+  shapeLayer,
+  stroked,
+  track,
+  wiggle,
+} from "./lib.mjs";
 
 const N = 615; // 20.5 s at 30 fps
 
@@ -66,7 +79,7 @@ function fight(t0, t1) {
   ];
 }
 
-/** Pose timeline of one face; `other` is the other face's fight. */
+/** Pose timeline of one face; `other` is the other face's fight, `late` delays its last blink. */
 function timeline(mine, other, late) {
   return [
     [0, calm],
@@ -91,7 +104,9 @@ function timeline(mine, other, late) {
 }
 
 function character(name, color, dir, x) {
-  const [t0, t1] = FIGHTS[name];
+  const mine = FIGHTS[name];
+  const other = FIGHTS[name === "purple" ? "green" : "purple"];
+  const [t0, t1] = mine;
   // lean in while staring
   const p = track(
     [
@@ -123,8 +138,8 @@ function character(name, color, dir, x) {
       [0, [100, 100]],
       [t1 - 4, [100, 100], "io"],
       [t1 + 4, [104, 95], "io"],
-      [t1 + 14, [98, 103], "io"],
-      [t1 + 24, [100, 100]],
+      [t1 + 12, [98, 103], "io"],
+      [t1 + 20, [100, 100]],
       [N, [100, 100]],
     ].map(([t, [sx, sy], e]) => [t, [sx * k, sy * k], e]),
   );
@@ -154,7 +169,7 @@ function character(name, color, dir, x) {
     name,
     color,
     dir,
-    timeline: timeline(FIGHTS[name], FIGHTS[name === "purple" ? "green" : "purple"], dir > 0 ? 0 : 4),
+    timeline: timeline(mine, other, dir > 0 ? 0 : 4),
     head: { p, s: sc, r },
     on: [sweat],
   });

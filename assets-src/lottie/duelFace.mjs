@@ -5,11 +5,11 @@
 // expression is only transforms and opacities of a few groups, and
 // onFrames() lets the whole file change on chosen frames only.
 //
-// Eyes narrow and blink by squashing one group; brows and mouths are
-// swapped, the mouth twitches by turning about one corner; the head's lean,
-// shiver and breath are its layer's transform. Poses are written as in
-// face.mjs, [[frame, pose, ease?], ...]; a swapped part changes halfway
-// between the key before and the key that names it.
+// Eyes narrow and blink, and cheeks blush, by squashing one group each;
+// brows and mouths are swapped, the mouth twitches by turning about one
+// corner; the head's lean, shiver and breath are its layer's transform.
+// Poses are written as in face.mjs, [[frame, pose, ease?], ...]; a swapped
+// part changes halfway between the key before and the key that names it.
 
 import { valueAt } from "./check.mjs";
 import { EYE_X, EYE_Y } from "./face.mjs";
@@ -150,12 +150,13 @@ export function duelFace({ name, color, dir, timeline, head, on = [] }) {
   );
   // glancing at the other face
   const features = group("features", [mouth, eyes, ...brows], { p: [5 * dir, 0] });
-  const cheeks = filled(
-    "cheeks",
-    [ellipse(-31, 15, 14, 9), ellipse(31, 15, 14, 9)],
-    COLORS.red,
-    { o: eased((pose) => pose.cheeks) },
-  );
+  // the blush grows from a line rather than fading in: a faded red over the
+  // face would be a colour outside the palette
+  const cheeks = filled("cheeks", [ellipse(-31, 15, 14, 9), ellipse(31, 15, 14, 9)], COLORS.red, {
+    p: [0, 15],
+    a: [0, 15],
+    s: eased((pose) => [100, pose.cheeks]),
+  });
   const body = group(
     "body",
     [filled("head", ellipse(0, 0, 100, 100), color), cheeks, features, ...on],
