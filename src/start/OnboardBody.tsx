@@ -105,6 +105,12 @@ function TourPage({
   );
 }
 
+const LARGEST_DOT = 16;
+
+function dotScale(position: number, index: number): string {
+  return `scale(${dotDiameter(position, index) / LARGEST_DOT})`;
+}
+
 export function DotsIndicator({
   controller,
   itemCount,
@@ -119,13 +125,11 @@ export function DotsIndicator({
   const dots = useRef<(HTMLButtonElement | null)[]>([]);
   const [current, setCurrent] = useState(controller.page);
   useEffect(() => {
-    // Sizes follow the pager frame by frame straight in the DOM; only the current page re-renders.
+    // Sizes follow the pager frame by frame straight in the DOM, as a scale of the largest dot
+    // (no layout per frame); only the current page re-renders.
     const resize = (position: number) => {
       dots.current.forEach((dot, index) => {
-        if (!dot) return;
-        const diameter = `${dotDiameter(position, index)}px`;
-        dot.style.width = diameter;
-        dot.style.height = diameter;
+        if (dot) dot.style.transform = dotScale(position, index);
       });
       setCurrent(Math.round(position));
     };
@@ -134,7 +138,6 @@ export function DotsIndicator({
   }, [controller]);
   const cells = [];
   for (let index = 0; index < itemCount; index++) {
-    const diameter = dotDiameter(controller.position, index);
     cells.push(
       <div className="dot-cell" key={index}>
         <button
@@ -145,7 +148,12 @@ export function DotsIndicator({
           className="dot"
           aria-label={`Strona ${index + 1}`}
           aria-current={current === index ? "step" : undefined}
-          style={{ width: diameter, height: diameter, background: color }}
+          style={{
+            width: LARGEST_DOT,
+            height: LARGEST_DOT,
+            background: color,
+            transform: dotScale(controller.position, index),
+          }}
           onClick={() => onPageSelected(index)}
         />
       </div>,
