@@ -104,6 +104,7 @@ export function Pager({
 
   useEffect(() => {
     let settleTimer = 0;
+    let settleFrame = 0;
     const stop = controller.addListener((position) => {
       place(pageElements.current, position);
       for (const [index, store] of inView.current) store.set(isInView(index, position));
@@ -117,18 +118,24 @@ export function Pager({
         return resting ? builtRange(position, pageCount) : nextRange(current, position, pageCount);
       });
       window.clearTimeout(settleTimer);
+      cancelAnimationFrame(settleFrame);
       if (resting) {
         // At rest the next neighbour is built when the browser has a moment, not in the frame
-        // the slide lands in.
+        // the slide lands in, and just after a frame, so that it has a whole frame to itself.
         settleTimer = window.setTimeout(() => {
-          if (controller.position === position && !buildAll)
-            setRange((current) => nextRange(current, position, pageCount));
+          settleFrame = requestAnimationFrame(() => {
+            settleTimer = window.setTimeout(() => {
+              if (controller.position === position && !buildAll)
+                setRange((current) => nextRange(current, position, pageCount));
+            }, 0);
+          });
         }, 120);
       }
     });
     return () => {
       stop();
       window.clearTimeout(settleTimer);
+      cancelAnimationFrame(settleFrame);
     };
   }, [controller, pageCount, buildAll]);
 
