@@ -155,6 +155,9 @@ export function Pager({
     let dragging = false;
     let samples: Sample[] = [];
     let suppressClick = false;
+    // Read once per gesture: reading it on every move would force a layout after each frame's
+    // transforms.
+    let width = 1;
 
     const onDown = (event: PointerEvent) => {
       if (pointerId !== null || (event.pointerType === "mouse" && event.button !== 0)) return;
@@ -162,6 +165,7 @@ export function Pager({
       startX = event.clientX;
       startY = event.clientY;
       startPosition = controller.position;
+      width = element.clientWidth || 1;
       dragging = controller.isAnimating;
       if (dragging) {
         // Catching a moving pager holds it where it is.
@@ -187,7 +191,6 @@ export function Pager({
       event.preventDefault();
       samples.push({ x: event.clientX, t: event.timeStamp });
       if (samples.length > 6) samples.shift();
-      const width = element.clientWidth || 1;
       controller.dragTo(startPosition - (event.clientX - startX) / width);
     };
     const onUp = (event: PointerEvent) => {
@@ -199,7 +202,6 @@ export function Pager({
       window.setTimeout(() => {
         suppressClick = false;
       }, 0);
-      const width = element.clientWidth || 1;
       const first = samples[0];
       const last = samples.at(-1);
       let velocity = 0;
