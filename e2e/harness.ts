@@ -1,6 +1,6 @@
 import type { Server } from "node:http";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 // @ts-expect-error plain ESM script without types
 import { launchBrowser as launchChromium } from "../scripts/chromium.mjs";
 // @ts-expect-error plain ESM script without types
@@ -12,7 +12,7 @@ export type Viewport = { width: number; height: number };
 export type Look = "light" | "dark" | "fresh";
 
 export async function launchBrowser(): Promise<Browser> {
-  return (await launchChromium()) as Browser;
+  return (await launchChromium([], inject("chromium"))) as Browser;
 }
 
 export interface Served {

@@ -52,8 +52,9 @@ export async function findChromium() {
   };
 }
 
-export async function launchBrowser(extraArgs = []) {
-  const { path, args } = await findChromium();
+/** `found` is a browser already found by `findChromium`, as the test workers are handed it. */
+export async function launchBrowser(extraArgs = [], found = undefined) {
+  const { path, args } = found ?? (await findChromium());
   return chromium.launch({
     executablePath: path,
     headless: true,

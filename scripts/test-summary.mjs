@@ -4,12 +4,15 @@ import { readdirSync, readFileSync } from "node:fs";
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+const brokenFiles = [];
 for (const name of readdirSync(".test-results")) {
   const counts = JSON.parse(readFileSync(`.test-results/${name}`, "utf8"));
   passed += counts.passed;
   failed += counts.failed;
   skipped += counts.skipped;
+  brokenFiles.push(...(counts.brokenFiles ?? []));
 }
 const tail = skipped > 0 ? `, ${skipped} skipped` : "";
+for (const file of brokenFiles) console.log(`total: ${file} failed before its tests ran`);
 console.log(`total: ${passed} passed, ${failed} failed${tail}`);
 process.exit(failed > 0 ? 1 : 0);
