@@ -1,3 +1,5 @@
+import { TEXT_ROLE_NAMES, type TextRoleName } from "../shell/ui/textRoles";
+
 /** Colours are 0xAARRGGBB numbers, as the palettes are written down. */
 export type Colour = number;
 
@@ -9,23 +11,6 @@ export interface TextRole {
   /** No colour: the default text colour of the brightness. */
   readonly colour: Colour | null;
 }
-
-export const TEXT_ROLE_NAMES = [
-  "heading1",
-  "heading2",
-  "heading3",
-  "heading4",
-  "heading5",
-  "heading6",
-  "subtitle1",
-  "subtitle2",
-  "body1",
-  "body2",
-  "caption",
-  "overline",
-] as const;
-
-export type TextRoleName = (typeof TEXT_ROLE_NAMES)[number];
 
 export type ThemePalette = Readonly<
   {

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
-import type { TextRoleName } from "../../appearance/themes";
+import type { TextRoleName } from "./textRoles";
 
 interface BaseProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> {
   children: ReactNode;

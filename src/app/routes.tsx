@@ -1,7 +1,7 @@
 import type { ThemeBloc } from "../appearance/themeBloc";
 import { JokeData } from "../collections/JokeData";
+import type { RouteTable } from "../shell/navigator/model";
 import { lazyScreen } from "./lazyScreen";
-import type { RouteTable } from "./navigator/model";
 
 const screens = () => import("./screens");
 const StartScreen = lazyScreen(() => screens().then((m) => m.StartScreen));

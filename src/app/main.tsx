@@ -1,11 +1,11 @@
-import "./styles/fonts.css";
-import "./styles/app.css";
+import "../styles/fonts.css";
+import "../styles/app.css";
 import { createRoot } from "react-dom/client";
-import { warmUpDownloads } from "./collections/offThread";
-import { runningClockCount } from "./shell/lottie/frameClock";
-import { liveLottieCount } from "./shell/lottie/LottieDemo";
-import { MyApp } from "./shell/MyApp";
-import { lockPortrait } from "./shell/platform/orientation";
+import { warmUpDownloads } from "../collections/offThread";
+import { runningClockCount } from "../shell/lottie/frameClock";
+import { liveLottieCount } from "../shell/lottie/LottieDemo";
+import { lockPortrait } from "../shell/platform/orientation";
+import { MyApp } from "./MyApp";
 
 declare global {
   interface Window {

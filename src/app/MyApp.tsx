@@ -2,11 +2,11 @@ import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { ThemeBloc } from "../appearance/themeBloc";
 import { paletteToCssVariables, type ThemePalette } from "../appearance/themes";
 import { JokeData } from "../collections/JokeData";
-import { installBackKey } from "./navigator/backKey";
-import { NavigatorModel } from "./navigator/model";
-import { NavigatorView } from "./navigator/NavigatorView";
-import { setCurrentScreen } from "./platform/analytics";
-import { debugLog, describeError } from "./platform/log";
+import { installBackKey } from "../shell/navigator/backKey";
+import { NavigatorModel } from "../shell/navigator/model";
+import { NavigatorView } from "../shell/navigator/NavigatorView";
+import { setCurrentScreen } from "../shell/platform/analytics";
+import { debugLog, describeError } from "../shell/platform/log";
 import { buildRoutes, preloadScreens } from "./routes";
 
 type RootState = { phase: "waiting" } | { phase: "running"; palette: ThemePalette | null };
