@@ -46,6 +46,15 @@ export class JokeDataState {
   }
 }
 
+/** The lists as they stand now: a game takes them afresh at each new game. */
+export function currentCollections(): { jokes: Joke[]; quotes: Quote[]; copies: Copy[] } {
+  return {
+    jokes: JokeDataState.fullDatabaseJokeList,
+    quotes: JokeDataState.fullDatabaseQuoteList,
+    copies: JokeDataState.fullDatabaseCopyList,
+  };
+}
+
 async function logged<T>(download: Promise<T>): Promise<T> {
   try {
     return await download;

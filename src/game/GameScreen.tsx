@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from "react";
+import { currentCollections } from "../collections/jokeDataState";
 import type { Quote } from "../collections/records";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
@@ -88,7 +89,7 @@ export function GameScreen() {
   const { width } = useScreenSize();
   const [session] = useState(() => {
     const game = new GameSession();
-    game.shuffleAllDecks();
+    game.shuffleAllDecks(currentCollections());
     return game;
   });
   const pageCount = deckPageCount(session.jokeDeck.length);
@@ -105,7 +106,7 @@ export function GameScreen() {
   );
 
   const prepareNewGame = useCallback(() => {
-    session.prepareNewGame(() => deckPager.jumpToPage(0));
+    session.prepareNewGame(currentCollections(), () => deckPager.jumpToPage(0));
     redraw();
   }, [session, deckPager]);
 

@@ -1,7 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { JokeDataState } from "../collections/jokeDataState";
+import { describe, expect, it, vi } from "vitest";
 import { Copy, Joke, Quote } from "../collections/records";
-import { deckPageCount, GameSession, jokeForPage, jokeIndexForPage, shuffle } from "./gameState";
+import {
+  type Collections,
+  deckPageCount,
+  GameSession,
+  jokeForPage,
+  jokeIndexForPage,
+  shuffle,
+} from "./gameState";
 
 /** Follows index 0 through the permutation: a single cycle visits every index once. */
 function isSingleCycle(before: number[], after: number[]): boolean {
@@ -66,34 +72,32 @@ describe("shuffle", () => {
   });
 });
 
-function fill(jokes: number, quotes: number, copies: number): void {
-  JokeDataState.fullDatabaseJokeList = Array.from({ length: jokes }, (_, i) =>
-    Joke.fromJson({ id: i, body: `body ${i}`, pun: `pun ${i}` }),
-  );
-  JokeDataState.fullDatabaseQuoteList = Array.from({ length: quotes }, (_, i) =>
-    Quote.fromJson({ id: i, body: `quote ${i}`, author: `author ${i}` }),
-  );
-  JokeDataState.fullDatabaseCopyList = Array.from({ length: copies }, (_, i) =>
-    Copy.fromJson({ id: i, text: `copy ${i}` }),
-  );
+function collections(jokes: number, quotes: number, copies: number): Collections {
+  return {
+    jokes: Array.from({ length: jokes }, (_, i) =>
+      Joke.fromJson({ id: i, body: `body ${i}`, pun: `pun ${i}` }),
+    ),
+    quotes: Array.from({ length: quotes }, (_, i) =>
+      Quote.fromJson({ id: i, body: `quote ${i}`, author: `author ${i}` }),
+    ),
+    copies: Array.from({ length: copies }, (_, i) => Copy.fromJson({ id: i, text: `copy ${i}` })),
+  };
 }
 
 describe("a game", () => {
-  afterEach(() => fill(0, 0, 0));
-
   it("reorders the shared collections in place and deals them as its decks", () => {
-    fill(120, 5, 5);
-    const jokes = JokeDataState.fullDatabaseJokeList;
+    const shared = collections(120, 5, 5);
+    const jokes = shared.jokes;
     const firstOrder = jokes.map((joke) => joke.id);
     const game = new GameSession();
-    game.shuffleAllDecks();
+    game.shuffleAllDecks(shared);
     expect(game.jokeDeck).toBe(jokes);
-    expect(game.quoteDeck).toBe(JokeDataState.fullDatabaseQuoteList);
-    expect(game.copyDeck).toBe(JokeDataState.fullDatabaseCopyList);
+    expect(game.quoteDeck).toBe(shared.quotes);
+    expect(game.copyDeck).toBe(shared.copies);
     expect(jokes.map((joke) => joke.id)).not.toEqual(firstOrder);
     // The next game starts from the order this one left.
     const secondOrder = jokes.map((joke) => joke.id);
-    new GameSession().shuffleAllDecks();
+    new GameSession().shuffleAllDecks(shared);
     expect(jokes.map((joke) => joke.id)).not.toEqual(secondOrder);
   });
 
@@ -111,14 +115,14 @@ describe("a game", () => {
   );
 
   it("prepares a new game in order: shuffle, back to the intro card, scores to zero", () => {
-    fill(120, 3, 3);
+    const shared = collections(120, 3, 3);
     const game = new GameSession();
-    game.shuffleAllDecks();
+    game.shuffleAllDecks(shared);
     game.increment(1);
     game.increment(2);
     const steps: string[] = [];
     const before = game.jokeDeck.map((joke) => joke.id);
-    game.prepareNewGame(() => {
+    game.prepareNewGame(shared, () => {
       steps.push(`jump at ${game.team1Counter}:${game.team2Counter}`);
       expect(game.jokeDeck.map((joke) => joke.id)).not.toEqual(before);
     });

@@ -1,4 +1,3 @@
-import { JokeDataState } from "../collections/jokeDataState";
 import type { Copy, Joke, Quote } from "../collections/records";
 import {
   createRandomSource,
@@ -59,6 +58,13 @@ function shuffleWithEntropy<T>(list: T[]): T[] {
 
 export type Team = 1 | 2;
 
+/** The three process-wide collections, as they stand when a game deals from them. */
+export interface Collections {
+  readonly jokes: Joke[];
+  readonly quotes: Quote[];
+  readonly copies: Copy[];
+}
+
 const FULL_DECK = LAST_PAGE; // 99 jokes: entry 0 stays unseen, entries 1 to 98 fill the pages
 
 /** Intro card, the joke cards, last card: 100 pages, fewer when the collection is short. */
@@ -92,10 +98,11 @@ export class GameSession {
   quoteDeck: Quote[] = [];
   copyDeck: Copy[] = [];
 
-  shuffleAllDecks(): void {
-    this.jokeDeck = shuffle(JokeDataState.fullDatabaseJokeList);
-    this.quoteDeck = shuffle(JokeDataState.fullDatabaseQuoteList);
-    this.copyDeck = shuffle(JokeDataState.fullDatabaseCopyList);
+  /** Shuffles the given lists themselves (no copies) and deals them as the decks. */
+  shuffleAllDecks(collections: Collections): void {
+    this.jokeDeck = shuffle(collections.jokes);
+    this.quoteDeck = shuffle(collections.quotes);
+    this.copyDeck = shuffle(collections.copies);
   }
 
   /** One point; true when that side has just reached exactly the winning score. */
@@ -116,8 +123,8 @@ export class GameSession {
   }
 
   /** Shuffle, back to the intro card, scores to zero: in that order. */
-  prepareNewGame(jumpToIntro: () => void): void {
-    this.shuffleAllDecks();
+  prepareNewGame(collections: Collections, jumpToIntro: () => void): void {
+    this.shuffleAllDecks(collections);
     jumpToIntro();
     this.team1Counter = 0;
     this.team2Counter = 0;
