@@ -21,7 +21,10 @@ export interface Served {
 }
 
 export async function serveBuild(): Promise<Served> {
-  const { server, url } = (await startServer({ root: "dist", port: 0 })) as {
+  const { server, url } = (await startServer({
+    root: process.env.BRUMBALON_DIST ?? "dist",
+    port: 0,
+  })) as {
     server: Server;
     url: string;
   };
