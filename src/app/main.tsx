@@ -1,7 +1,6 @@
 import "../styles/fonts.css";
 import "../styles/app.css";
 import { createRoot } from "react-dom/client";
-import { warmUpDownloads } from "../collections/offThread";
 import { runningClockCount } from "../shell/lottie/frameClock";
 import { liveLottieCount } from "../shell/lottie/LottieDemo";
 import { lockPortrait } from "../shell/platform/orientation";
@@ -16,7 +15,6 @@ declare global {
 
 async function main(): Promise<void> {
   window.__brumbalon = { liveLottie: liveLottieCount, clocks: runningClockCount };
-  warmUpDownloads();
   await lockPortrait();
   const host = document.getElementById("root");
   if (!host) throw new Error("#root is missing");

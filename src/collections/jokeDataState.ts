@@ -1,7 +1,6 @@
 import { debugLog } from "../shell/platform/log";
-import { downloadRecords } from "./offThread";
-import { COPY_KIND, type Copy, JOKE_KIND, type Joke, QUOTE_KIND, type Quote } from "./records";
-import { NodeReference } from "./remoteStore";
+import { Copy, Joke, Quote } from "./records";
+import { downloadNode, NodeReference } from "./remoteStore";
 
 export interface NodeReferences {
   jokes: NodeReference;
@@ -19,28 +18,38 @@ export function createNodeReferences(): NodeReferences {
 
 /**
  * The three process-wide collections. A download installs its list only once the whole node
- * has been read; until then the list of the earlier download stays in place. The game reorders
- * the installed lists in place and never copies them.
+ * has been read; until then the list of the earlier download stays in place, so a game never
+ * deals from a half-read or emptied list. The game reorders the installed lists in place and
+ * never copies them.
  */
 export class JokeDataState {
   static fullDatabaseJokeList: Joke[] = [];
   static fullDatabaseQuoteList: Quote[] = [];
   static fullDatabaseCopyList: Copy[] = [];
 
-  static async getFullDatabaseJokeList(references: NodeReferences): Promise<Joke[]> {
-    const list = await logged(downloadRecords(references.jokes, JOKE_KIND));
+  static async getFullDatabaseJokeList(
+    references: NodeReferences,
+    signal?: AbortSignal,
+  ): Promise<Joke[]> {
+    const list = await logged(downloadNode(references.jokes, Joke.fromJson, signal));
     JokeDataState.fullDatabaseJokeList = list;
     return list;
   }
 
-  static async getFullDatabaseQuoteList(references: NodeReferences): Promise<Quote[]> {
-    const list = await logged(downloadRecords(references.quotes, QUOTE_KIND));
+  static async getFullDatabaseQuoteList(
+    references: NodeReferences,
+    signal?: AbortSignal,
+  ): Promise<Quote[]> {
+    const list = await logged(downloadNode(references.quotes, Quote.fromJson, signal));
     JokeDataState.fullDatabaseQuoteList = list;
     return list;
   }
 
-  static async getFullDatabaseCopyList(references: NodeReferences): Promise<Copy[]> {
-    const list = await logged(downloadRecords(references.copy, COPY_KIND));
+  static async getFullDatabaseCopyList(
+    references: NodeReferences,
+    signal?: AbortSignal,
+  ): Promise<Copy[]> {
+    const list = await logged(downloadNode(references.copy, Copy.fromJson, signal));
     JokeDataState.fullDatabaseCopyList = list;
     return list;
   }

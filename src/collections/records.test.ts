@@ -91,6 +91,27 @@ describe("downloading a node", () => {
     await expect(downloadNode(reference(), Joke.fromJson)).rejects.toThrow(message);
   });
 
+  it("tells a read called off apart from a network fault", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener("abort", () =>
+              reject(new DOMException("The operation was aborted.", "AbortError")),
+            ),
+          ),
+      ),
+    );
+    const calledOff = new AbortController();
+    const download = downloadNode(reference(), Joke.fromJson, calledOff.signal);
+    calledOff.abort();
+    await expect(download).rejects.toMatchObject({
+      aborted: true,
+      message: "JokesPremium: called off by a retry",
+    });
+  });
+
   it("fails on a network error", async () => {
     vi.stubGlobal(
       "fetch",

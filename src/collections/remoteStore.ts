@@ -8,6 +8,8 @@ export class DownloadError extends Error {
   constructor(
     readonly node: NodeName,
     readonly reason: string,
+    /** Called off by the app itself (a retry replaced it): not a fault of the network. */
+    readonly aborted = false,
   ) {
     super(`${node}: ${reason}`);
   }
@@ -25,27 +27,25 @@ export class NodeReference {
   }
 
   /** One read of the node's current value, no live updates. */
-  async once(): Promise<unknown> {
+  async once(signal?: AbortSignal): Promise<unknown> {
+    const failed = (reason: string) =>
+      signal?.aborted
+        ? new DownloadError(this.node, "called off by a retry", true)
+        : new DownloadError(this.node, reason);
     let response: Response;
     try {
-      response = await fetch(this.url, { cache: "no-store", credentials: "omit" });
+      response = await fetch(this.url, { cache: "no-store", credentials: "omit", signal });
     } catch (error) {
-      throw new DownloadError(
-        this.node,
-        `network error (${error instanceof Error ? error.message : "fetch failed"})`,
-      );
+      throw failed(`network error (${error instanceof Error ? error.message : "fetch failed"})`);
     }
     if (!response.ok) {
       const text = await response.text().catch(() => "");
-      throw new DownloadError(
-        this.node,
-        `HTTP ${response.status} ${errorMessage(text, response.statusText)}`.trim(),
-      );
+      throw failed(`HTTP ${response.status} ${errorMessage(text, response.statusText)}`.trim());
     }
     try {
       return (await response.json()) as unknown;
     } catch {
-      throw new DownloadError(this.node, "the answer is not JSON");
+      throw failed("the answer is not JSON");
     }
   }
 }
@@ -67,8 +67,9 @@ function errorMessage(body: string, fallback: string): string {
 export async function downloadNode<T>(
   reference: NodeReference,
   build: (json: unknown) => T,
+  signal?: AbortSignal,
 ): Promise<T[]> {
-  const value = await reference.once();
+  const value = await reference.once(signal);
   if (value === null || value === undefined)
     throw new DownloadError(reference.node, "missing node (null)");
   if (!isJsonObject(value)) {

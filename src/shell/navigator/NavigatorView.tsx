@@ -1,3 +1,4 @@
+import "./NavigatorView.css";
 import {
   createContext,
   memo,
@@ -57,11 +58,11 @@ const EntryContent = memo(function EntryContent({ entry }: { entry: Entry }) {
 function DialogHost({
   entry,
   model,
-  isTop,
+  info,
 }: {
   entry: Entry;
   model: NavigatorModel;
-  isTop: boolean;
+  info: EntryInfo;
 }) {
   const panel = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -73,7 +74,9 @@ function DialogHost({
     };
   }, []);
   return (
-    <div className="dialog-layer" inert={!isTop}>
+    // A dialog left under a screen (the loading screen's, below the start screen) must not be
+    // drawn over that screen, nor take its input.
+    <div className="dialog-layer" hidden={!info.visible} inert={!info.isTop}>
       <div
         className="dialog-barrier"
         data-testid="dialog-barrier"
@@ -144,7 +147,7 @@ export function NavigatorView({ model }: { model: NavigatorModel }): ReactNode {
       {entry.kind === "screen" ? (
         <ScreenHost entry={entry} info={info} />
       ) : (
-        <DialogHost entry={entry} model={model} isTop={info.isTop} />
+        <DialogHost entry={entry} model={model} info={info} />
       )}
     </EntryContext.Provider>
   );

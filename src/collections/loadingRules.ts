@@ -1,0 +1,130 @@
+/** The first check, counted from the loading screen's start. */
+export const FIRST_CHECK_MS = 10000;
+/** The check after the jokes arrive, and after each retry. */
+export const FOLLOW_UP_CHECK_MS = 1000;
+/** After the jokes, well inside the wait before the check: the start screen is built by then. */
+export const PREPARE_START_MS = 200;
+
+export interface DownloadFlags {
+  readonly jokesDownloaded: boolean;
+  readonly quotesDownloaded: boolean;
+  readonly copyDownloaded: boolean;
+}
+
+export const NO_DOWNLOADS: DownloadFlags = {
+  jokesDownloaded: false,
+  quotesDownloaded: false,
+  copyDownloaded: false,
+};
+
+/** One download per collection; each resolves when its list is installed. */
+export interface Downloads {
+  jokes(signal: AbortSignal): Promise<unknown>;
+  quotes(signal: AbortSignal): Promise<unknown>;
+  copy(signal: AbortSignal): Promise<unknown>;
+}
+
+/** What the rules need of the stack of screens. */
+export interface LoadingNavigator {
+  /** Whether the loading screen is still on the stack. */
+  isInStack(): boolean;
+  /** Replaces the top entry, the loading screen or a dialog over it, by the start screen. */
+  replaceTopWithStart(): void;
+  /** Builds the start screen ahead, hidden, so the hand-over only has to show it. */
+  prepareStart(): void;
+  /** Opens a connection-error dialog of its own; its button calls `retry` and closes it. */
+  showConnectionDialog(retry: () => void): void;
+}
+
+export interface LoadingEnvironment {
+  downloads: Downloads;
+  navigator: LoadingNavigator;
+  /** A one-shot timer; never cancelled. */
+  setTimer(run: () => void, delay: number): void;
+  /** Told every change of the flags, for the progress lines. */
+  onFlagsChange(flags: DownloadFlags): void;
+}
+
+/**
+ * The loading screen's rules, apart from its view: three downloads, checks at 10000 ms and
+ * 1000 ms after the jokes or a retry, one dialog per failed check, and the hand-over to the
+ * start screen. After the hand-over the screen's part is over: a check still pending does
+ * nothing, so it can never replace the start screen (or a game above it) by another one.
+ */
+export class LoadingRules {
+  private flagsNow: DownloadFlags = NO_DOWNLOADS;
+  private handedOver = false;
+  private removed = false;
+  /** Calls off the reads of the latest launch; a retry replaces them. */
+  private reads: AbortController | null = null;
+
+  constructor(private readonly environment: LoadingEnvironment) {}
+
+  get flags(): DownloadFlags {
+    return this.flagsNow;
+  }
+
+  /** When the screen is first shown. */
+  start(): void {
+    this.allDatabaseQueriesLaunch();
+    this.checkIfAllDownloaded(FIRST_CHECK_MS);
+  }
+
+  /** The dialog's retry; the dialog closes itself afterwards. */
+  retry(): void {
+    this.allDatabaseQueriesLaunch();
+    this.checkIfAllDownloaded(FOLLOW_UP_CHECK_MS);
+  }
+
+  /** The screen has left the stack: nothing it started may act any more. */
+  remove(): void {
+    this.removed = true;
+  }
+
+  private get live(): boolean {
+    return !this.removed && !this.handedOver;
+  }
+
+  private update(change: Partial<DownloadFlags>): void {
+    this.flagsNow = { ...this.flagsNow, ...change };
+    this.environment.onFlagsChange(this.flagsNow);
+  }
+
+  private allDatabaseQueriesLaunch(): void {
+    const { downloads, navigator, setTimer } = this.environment;
+    // Reads that hang would otherwise pile up on the browser's few connections per host, and
+    // once those are taken no retry could reach the database even after the network heals.
+    this.reads?.abort();
+    const reads = new AbortController();
+    this.reads = reads;
+    const ignore = () => {};
+    downloads.jokes(reads.signal).then(() => {
+      if (!this.live) return;
+      this.update({ jokesDownloaded: true });
+      this.checkIfAllDownloaded(FOLLOW_UP_CHECK_MS);
+      setTimer(() => {
+        if (this.live) navigator.prepareStart();
+      }, PREPARE_START_MS);
+    }, ignore);
+    downloads.quotes(reads.signal).then(() => {
+      if (this.live) this.update({ quotesDownloaded: true });
+    }, ignore);
+    downloads.copy(reads.signal).then(() => {
+      if (this.live) this.update({ copyDownloaded: true });
+    }, ignore);
+  }
+
+  private checkIfAllDownloaded(delay: number): void {
+    const { navigator, setTimer } = this.environment;
+    setTimer(() => {
+      if (!this.live || !navigator.isInStack()) return;
+      const { jokesDownloaded, quotesDownloaded, copyDownloaded } = this.flagsNow;
+      if (jokesDownloaded && quotesDownloaded && copyDownloaded) {
+        this.handedOver = true;
+        navigator.replaceTopWithStart();
+      } else {
+        navigator.showConnectionDialog(() => this.retry());
+      }
+    }, delay);
+  }
+}
