@@ -1,9 +1,9 @@
 /** The first check, counted from the loading screen's start. */
-export const FIRST_CHECK_MS = 10000;
+const FIRST_CHECK_MS = 10000;
 /** The check after the jokes arrive, and after each retry. */
-export const FOLLOW_UP_CHECK_MS = 1000;
+const FOLLOW_UP_CHECK_MS = 1000;
 /** After the jokes, well inside the wait before the check: the start screen is built by then. */
-export const PREPARE_START_MS = 200;
+const PREPARE_START_MS = 200;
 
 export interface DownloadFlags {
   readonly jokesDownloaded: boolean;
@@ -18,14 +18,14 @@ export const NO_DOWNLOADS: DownloadFlags = {
 };
 
 /** One download per collection; each resolves when its list is installed. */
-export interface Downloads {
+interface Downloads {
   jokes(signal: AbortSignal): Promise<unknown>;
   quotes(signal: AbortSignal): Promise<unknown>;
   copy(signal: AbortSignal): Promise<unknown>;
 }
 
 /** What the rules need of the stack of screens. */
-export interface LoadingNavigator {
+interface LoadingNavigator {
   /** Whether the loading screen is still on the stack. */
   isInStack(): boolean;
   /** Replaces the top entry, the loading screen or a dialog over it, by the start screen. */

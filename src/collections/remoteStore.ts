@@ -4,7 +4,7 @@ import { isJsonObject, RecordError } from "./records";
 export type NodeName = "JokesPremium" | "Quotes" | "Copy";
 
 /** A failed download; the message is the debug-log line, naming the node and the cause. */
-export class DownloadError extends Error {
+class DownloadError extends Error {
   constructor(
     readonly node: NodeName,
     readonly reason: string,

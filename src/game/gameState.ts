@@ -8,9 +8,9 @@ import {
   TWO_32,
 } from "./random";
 
-export const WINNING_SCORE = 10;
-export const DECK_PAGES = 100;
-export const LAST_PAGE = DECK_PAGES - 1;
+const WINNING_SCORE = 10;
+const DECK_PAGES = 100;
+const LAST_PAGE = DECK_PAGES - 1;
 
 /**
  * Reorders a list in place into one single cycle: n is drawn from 0 to i - 1, never i itself,
