@@ -1,4 +1,15 @@
 import { onFrame, reportMotion } from "../lottie/frameClock";
+import {
+  FLING_PAGES_PER_SECOND,
+  MAX_PAGES_PER_FLING,
+  OVERSCROLL_LIMIT,
+  SNAP_MAX_MS,
+  SNAP_MIN_MS,
+  SNAP_MS_PER_PAGE,
+  SPRING_BACK_MS,
+  SPRING_DAMPING,
+  SPRING_FREQUENCY,
+} from "./gestureConstants";
 
 export type Curve = (t: number) => number;
 
@@ -72,14 +83,19 @@ export class PagerController {
   settle(velocityPagesPerSecond: number, startPage: number): Promise<void> {
     const position = this.value;
     let target = Math.round(position);
-    if (Math.abs(velocityPagesPerSecond) > 0.35) {
+    if (Math.abs(velocityPagesPerSecond) > FLING_PAGES_PER_SECOND) {
       target = velocityPagesPerSecond > 0 ? Math.ceil(position) : Math.floor(position);
     }
-    target = Math.min(startPage + 1, Math.max(startPage - 1, target));
+    target = Math.min(
+      startPage + MAX_PAGES_PER_FLING,
+      Math.max(startPage - MAX_PAGES_PER_FLING, target),
+    );
     target = this.clampPage(target);
     const distance = Math.abs(target - position);
     const outside = position < 0 || position > this.pages - 1;
-    const duration = outside ? 420 : Math.max(160, Math.min(360, distance * 420));
+    const duration = outside
+      ? SPRING_BACK_MS
+      : Math.max(SNAP_MIN_MS, Math.min(SNAP_MAX_MS, distance * SNAP_MS_PER_PAGE));
     return this.animateTo(target, duration, outside ? springBack : easeOutCubic);
   }
 
@@ -137,10 +153,13 @@ export class PagerController {
   }
 }
 
-/** Resistance past an end: follows at first, then ever less, never beyond half a page. */
+/**
+ * Resistance past an end: follows at first, then ever less, never beyond the limit; a page of
+ * drag past the end gives half of it.
+ */
 function rubberBand(overshoot: number): number {
-  return (overshoot * 0.5) / (1 + overshoot);
+  return (overshoot * OVERSCROLL_LIMIT) / (1 + overshoot);
 }
 
 /** A soft spring settling back from an overscroll, with a hint of bounce. */
-const springBack: Curve = (t) => 1 - Math.exp(-6 * t) * Math.cos(t * 4.5);
+const springBack: Curve = (t) => 1 - Math.exp(-SPRING_DAMPING * t) * Math.cos(t * SPRING_FREQUENCY);
