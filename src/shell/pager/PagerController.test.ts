@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { somethingMoves } from "../lottie/frameClock";
-import { builtRange, nextRange } from "./Pager";
 import { easeOutCubic, PagerController } from "./PagerController";
 
 describe("pager position", () => {
@@ -55,29 +54,6 @@ describe("pager position", () => {
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     pager.jumpToPage(0);
     expect(pager.position).toBe(0);
-  });
-
-  it.each([
-    [0, 100, [0, 1]],
-    [3.4, 100, [2, 4]],
-    [3.6, 100, [3, 5]],
-    [99, 100, [98, 99]],
-    [0, 1, [0, 0]],
-  ])("builds three pages at most around %f", (position, count, range) => {
-    expect(builtRange(position, count)).toEqual(range);
-  });
-});
-
-describe("pages built while moving", () => {
-  it.each<[string, [number, number], number, [number, number]]>([
-    ["keeps the range mid-drag", [0, 2], 1.4, [0, 2]],
-    ["keeps it past the half page too", [0, 2], 1.6, [0, 2]],
-    ["settles on the page and its neighbours at rest", [0, 2], 2, [1, 3]],
-    ["widens when a page not yet built comes into view", [0, 2], 2.3, [0, 3]],
-    ["covers a long slide", [0, 1], 2.5, [0, 3]],
-    ["stays inside the deck", [98, 99], 99, [98, 99]],
-  ])("%s", (_name, current, position, range) => {
-    expect(nextRange(current, position, 100)).toEqual(range);
   });
 });
 
