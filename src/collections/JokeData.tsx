@@ -40,9 +40,9 @@ export function JokeData() {
     const references = createNodeReferences();
     return new LoadingRules({
       downloads: {
-        jokes: (signal) => JokeDataState.getFullDatabaseJokeList(references, signal),
-        quotes: (signal) => JokeDataState.getFullDatabaseQuoteList(references, signal),
-        copy: (signal) => JokeDataState.getFullDatabaseCopyList(references, signal),
+        jokes: (read) => JokeDataState.getFullDatabaseJokeList(references, read),
+        quotes: (read) => JokeDataState.getFullDatabaseQuoteList(references, read),
+        copy: (read) => JokeDataState.getFullDatabaseCopyList(references, read),
       },
       navigator: {
         isInStack: () => navigator.isInStack(key),
@@ -56,6 +56,7 @@ export function JokeData() {
           }),
       },
       setTimer: (run, delay) => void window.setTimeout(run, delay),
+      now: () => performance.now(),
       onFlagsChange: setFlags,
     });
   });

@@ -1,6 +1,6 @@
 import { debugLog } from "../shell/platform/log";
 import { Copy, Joke, Quote } from "./records";
-import { downloadNode, NodeReference } from "./remoteStore";
+import { downloadNode, NodeReference, type ReadOptions } from "./remoteStore";
 
 export interface NodeReferences {
   jokes: NodeReference;
@@ -29,27 +29,27 @@ export class JokeDataState {
 
   static async getFullDatabaseJokeList(
     references: NodeReferences,
-    signal?: AbortSignal,
+    options?: ReadOptions,
   ): Promise<Joke[]> {
-    const list = await logged(downloadNode(references.jokes, Joke.fromJson, signal));
+    const list = await logged(downloadNode(references.jokes, Joke.fromJson, options));
     JokeDataState.fullDatabaseJokeList = list;
     return list;
   }
 
   static async getFullDatabaseQuoteList(
     references: NodeReferences,
-    signal?: AbortSignal,
+    options?: ReadOptions,
   ): Promise<Quote[]> {
-    const list = await logged(downloadNode(references.quotes, Quote.fromJson, signal));
+    const list = await logged(downloadNode(references.quotes, Quote.fromJson, options));
     JokeDataState.fullDatabaseQuoteList = list;
     return list;
   }
 
   static async getFullDatabaseCopyList(
     references: NodeReferences,
-    signal?: AbortSignal,
+    options?: ReadOptions,
   ): Promise<Copy[]> {
-    const list = await logged(downloadNode(references.copy, Copy.fromJson, signal));
+    const list = await logged(downloadNode(references.copy, Copy.fromJson, options));
     JokeDataState.fullDatabaseCopyList = list;
     return list;
   }

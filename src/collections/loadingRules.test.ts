@@ -11,19 +11,26 @@ interface Read {
 }
 
 /** The rules on fake timers, with a stack of dialogs that behaves like the app's. */
-function scene() {
+function scene(parseMs = 0) {
   const events: string[] = [];
   const reads: Record<Collection, Read[]> = { jokes: [], quotes: [], copy: [] };
   const failing = new Set<Collection>();
   const dialogs: (() => void)[] = [];
   let flags: DownloadFlags | null = null;
   const log = (event: string) => events.push(`${Date.now()} ${event}`);
-  const read = (collection: Collection) => (signal: AbortSignal) =>
-    new Promise<unknown>((resolve, reject) => {
-      if (failing.has(collection)) return reject(new Error("no network"));
-      reads[collection].push({ signal, resolve: () => resolve([]), reject });
-      signal.addEventListener("abort", () => reject(new Error("called off")));
-    });
+  const read =
+    (collection: Collection) =>
+    ({ signal, answered }: { signal: AbortSignal; answered(): void }) =>
+      new Promise<unknown>((resolve, reject) => {
+        if (failing.has(collection)) return reject(new Error("no network"));
+        const arrive = () => {
+          answered();
+          // Reading a big answer takes a while after it has arrived.
+          setTimeout(() => resolve([]), parseMs);
+        };
+        reads[collection].push({ signal, resolve: arrive, reject });
+        signal.addEventListener("abort", () => reject(new Error("called off")));
+      });
   const rules = new LoadingRules({
     downloads: { jokes: read("jokes"), quotes: read("quotes"), copy: read("copy") },
     navigator: {
@@ -36,6 +43,7 @@ function scene() {
       },
     },
     setTimer: (run, delay) => void setTimeout(run, delay),
+    now: () => Date.now(),
     onFlagsChange: (next) => {
       flags = next;
     },
@@ -56,8 +64,8 @@ function scene() {
 }
 
 /** Runs the steps at their times (an action at 0 comes before the start), then up to `until`. */
-async function play(steps: [number, Action][], until: number) {
-  const run = scene();
+async function play(steps: [number, Action][], until: number, parseMs = 0) {
+  const run = scene(parseMs);
   for (const [, action] of steps.filter(([at]) => at < 0)) run.act(action);
   run.rules.start();
   for (const [at, action] of steps.filter(([time]) => time >= 0)) {
@@ -148,6 +156,19 @@ describe("the loading screen's timing", () => {
   ])("%s", async (_name, steps, until, expected) => {
     const run = await play(steps, until);
     expect(run.events).toEqual(expected);
+  });
+
+  it("counts the wait after the jokes from their answer, not from when they are read", async () => {
+    const run = await play(
+      [
+        [0, "quotes"],
+        [0, "copy"],
+        [2000, "jokes"],
+      ],
+      30000,
+      400,
+    );
+    expect(run.events).toEqual(["2400 prepare", "3000 start"]);
   });
 
   it("keeps the flags once set, through a retry", async () => {

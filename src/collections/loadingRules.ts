@@ -17,11 +17,18 @@ export const NO_DOWNLOADS: DownloadFlags = {
   copyDownloaded: false,
 };
 
+interface Read {
+  /** Calls the read off. */
+  signal: AbortSignal;
+  /** To be told when the answer has arrived, before it is parsed. */
+  answered(): void;
+}
+
 /** One download per collection; each resolves when its list is installed. */
 interface Downloads {
-  jokes(signal: AbortSignal): Promise<unknown>;
-  quotes(signal: AbortSignal): Promise<unknown>;
-  copy(signal: AbortSignal): Promise<unknown>;
+  jokes(read: Read): Promise<unknown>;
+  quotes(read: Read): Promise<unknown>;
+  copy(read: Read): Promise<unknown>;
 }
 
 /** What the rules need of the stack of screens. */
@@ -41,6 +48,8 @@ export interface LoadingEnvironment {
   navigator: LoadingNavigator;
   /** A one-shot timer; never cancelled. */
   setTimer(run: () => void, delay: number): void;
+  /** Milliseconds on the timers' clock. */
+  now(): number;
   /** Told every change of the flags, for the progress lines. */
   onFlagsChange(flags: DownloadFlags): void;
 }
@@ -98,18 +107,29 @@ export class LoadingRules {
     const reads = new AbortController();
     this.reads = reads;
     const ignore = () => {};
-    downloads.jokes(reads.signal).then(() => {
+    const { signal } = reads;
+    // The wait after the jokes counts from their answer: reading a large collection then
+    // happens inside it, instead of holding the start screen back.
+    let jokesAnsweredAt: number | null = null;
+    const jokesAnswered = () => {
+      jokesAnsweredAt = this.environment.now();
+    };
+    downloads.jokes({ signal, answered: jokesAnswered }).then(() => {
       if (!this.live) return;
       this.update({ jokesDownloaded: true });
-      this.checkIfAllDownloaded(FOLLOW_UP_CHECK_MS);
-      setTimer(() => {
-        if (this.live) navigator.prepareStart();
-      }, PREPARE_START_MS);
+      const since = jokesAnsweredAt === null ? 0 : this.environment.now() - jokesAnsweredAt;
+      this.checkIfAllDownloaded(Math.max(0, FOLLOW_UP_CHECK_MS - since));
+      const prepareIn = PREPARE_START_MS - since;
+      if (prepareIn <= 0) navigator.prepareStart();
+      else
+        setTimer(() => {
+          if (this.live) navigator.prepareStart();
+        }, prepareIn);
     }, ignore);
-    downloads.quotes(reads.signal).then(() => {
+    downloads.quotes({ signal, answered: ignore }).then(() => {
       if (this.live) this.update({ quotesDownloaded: true });
     }, ignore);
-    downloads.copy(reads.signal).then(() => {
+    downloads.copy({ signal, answered: ignore }).then(() => {
       if (this.live) this.update({ copyDownloaded: true });
     }, ignore);
   }

@@ -104,7 +104,7 @@ describe("downloading a node", () => {
       ),
     );
     const calledOff = new AbortController();
-    const download = downloadNode(reference(), Joke.fromJson, calledOff.signal);
+    const download = downloadNode(reference(), Joke.fromJson, { signal: calledOff.signal });
     calledOff.abort();
     await expect(download).rejects.toMatchObject({
       aborted: true,

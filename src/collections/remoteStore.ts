@@ -15,6 +15,13 @@ class DownloadError extends Error {
   }
 }
 
+export interface ReadOptions {
+  /** Calls the read off: a retry replaces it. */
+  signal?: AbortSignal;
+  /** Told when the answer has arrived, before it is parsed and checked. */
+  answered?: () => void;
+}
+
 /** A reference to one top-level node of the Realtime Database, read over its REST API. */
 export class NodeReference {
   constructor(
@@ -26,8 +33,11 @@ export class NodeReference {
     return `${this.databaseUrl}/${encodeURIComponent(this.node)}.json`;
   }
 
-  /** One read of the node's current value, no live updates. */
-  async once(signal?: AbortSignal): Promise<unknown> {
+  /**
+   * One read of the node's current value, no live updates. `answered` is told when the whole
+   * answer has arrived, before it is parsed.
+   */
+  async once(signal?: AbortSignal, answered?: () => void): Promise<unknown> {
     const failed = (reason: string) =>
       signal?.aborted
         ? new DownloadError(this.node, "called off by a retry", true)
@@ -42,8 +52,15 @@ export class NodeReference {
       const text = await response.text().catch(() => "");
       throw failed(`HTTP ${response.status} ${errorMessage(text, response.statusText)}`.trim());
     }
+    let text: string;
     try {
-      return (await response.json()) as unknown;
+      text = await response.text();
+    } catch (error) {
+      throw failed(`network error (${error instanceof Error ? error.message : "answer cut off"})`);
+    }
+    answered?.();
+    try {
+      return JSON.parse(text) as unknown;
     } catch {
       throw failed("the answer is not JSON");
     }
@@ -67,9 +84,9 @@ function errorMessage(body: string, fallback: string): string {
 export async function downloadNode<T>(
   reference: NodeReference,
   build: (json: unknown) => T,
-  signal?: AbortSignal,
+  { signal, answered }: ReadOptions = {},
 ): Promise<T[]> {
-  const value = await reference.once(signal);
+  const value = await reference.once(signal, answered);
   if (value === null || value === undefined)
     throw new DownloadError(reference.node, "missing node (null)");
   if (!isJsonObject(value)) {
