@@ -1,6 +1,15 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, browserSuite, openContext, PHONE, TABLET, type Viewport } from "./harness";
+import {
+  type AppPage,
+  browserSuite,
+  openContext,
+  PHONE,
+  pagerAtRest,
+  swipe,
+  TABLET,
+  type Viewport,
+} from "./harness";
 
 const suite = browserSuite();
 
@@ -28,22 +37,18 @@ const score = (page: Page) => page.getByRole("status").textContent();
 const team = (page: Page, n: 1 | 2) => page.getByRole("button", { name: `Punkt dla drużyny ${n}` });
 /** The card the pager rests on. */
 const current = (page: Page) => page.locator(".pager-page:not([inert])");
+/** The page the deck stands still on, once it does. */
+const restingPage = (page: Page) => pagerAtRest(page, ".deck-pager");
 
 async function swipeLeft(page: Page, cdp: CDPSession): Promise<void> {
   const box = await page.locator(".deck-pager").boundingBox();
   if (!box) throw new Error("no pager");
   const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.8;
-  const to = box.x + box.width * 0.2;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from + ((to - from) * step) / 12, y: y + 2 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.waitForTimeout(500);
+  await swipe(cdp, {
+    from: { x: box.x + box.width * 0.8, y },
+    to: { x: box.x + box.width * 0.2, y: y + 2 },
+    moves: 12,
+  });
 }
 
 async function goToPage(page: Page, target: number): Promise<void> {
@@ -53,7 +58,7 @@ async function goToPage(page: Page, target: number): Promise<void> {
   await expect
     .poll(() => current(page).getAttribute("data-page"), { timeout: 5000 })
     .toBe(String(target));
-  await page.waitForTimeout(350);
+  expect(await restingPage(page)).toBe(target);
 }
 
 describe.each([
@@ -129,7 +134,7 @@ describe.each([
     await goToPage(app.page, 99);
     await app.page.getByText("Koniec listy!").waitFor();
     await app.page.keyboard.press("ArrowRight");
-    await app.page.waitForTimeout(400);
+    expect(await restingPage(app.page)).toBe(99);
     expect(await current(app.page).getAttribute("data-page")).toBe("99");
     await goToPage(app.page, 97);
     expect(await score(app.page)).toBe("1  :  2");
@@ -147,11 +152,12 @@ describe("the game on a phone", () => {
     const app = await game(PHONE);
     const cdp = await app.context.newCDPSession(app.page);
     await swipeLeft(app.page, cdp);
+    expect(await restingPage(app.page)).toBe(1);
     await expect.poll(() => current(app.page).getAttribute("data-page")).toBe("1");
     await app.page.keyboard.press("ArrowLeft");
     await expect.poll(() => current(app.page).getAttribute("data-page")).toBe("0");
     await app.page.keyboard.press("ArrowLeft");
-    await app.page.waitForTimeout(400);
+    expect(await restingPage(app.page)).toBe(0);
     expect(await current(app.page).getAttribute("data-page")).toBe("0");
     await app.context.close();
   });

@@ -1,14 +1,24 @@
 import type { Server } from "node:http";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
+import { contextOptions, pagerAtRest } from "../scripts/browserKit.mjs";
 // @ts-expect-error plain ESM script without types
 import { launchBrowser as launchChromium } from "../scripts/chromium.mjs";
 // @ts-expect-error plain ESM script without types
 import { startServer } from "../scripts/serve.mjs";
 
-export const PHONE = { width: 390, height: 844 } as const;
-export const TABLET = { width: 800, height: 1280 } as const;
-export type Viewport = { width: number; height: number };
+export {
+  appearances,
+  PHONE,
+  pagerAtRest,
+  recordAppearances,
+  swipe,
+  TABLET,
+  type Viewport,
+} from "../scripts/browserKit.mjs";
+
+import type { Viewport } from "../scripts/browserKit.mjs";
+
 export type Look = "light" | "dark" | "fresh";
 
 export async function launchBrowser(): Promise<Browser> {
@@ -45,14 +55,7 @@ export async function openContext(
   look: Look,
   options: { seen?: boolean } = {},
 ): Promise<AppPage> {
-  const touch = viewport.width < 600;
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: touch ? 2 : 1,
-    isMobile: touch,
-    hasTouch: true,
-    locale: "pl-PL",
-  });
+  const context = await browser.newContext(contextOptions(viewport));
   const stored: Record<string, string> = {};
   if (look !== "fresh") stored["brumbalon.islight"] = look === "light" ? "true" : "false";
   if (options.seen) stored["brumbalon.seen"] = "true";
@@ -69,12 +72,44 @@ export async function openContext(
   return { page, context, logs };
 }
 
-/** Waits until every animation on screen has drawn its first frame and fonts are in. */
+/** Waits until the fonts are in and the page has drawn two frames since. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
+}
+
+/**
+ * Waits until what is on screen stands still: fonts in, a shown pager at rest, the dialogs'
+ * and buttons' animations over, and every animation in view drawn (so never on a screen whose
+ * animation is meant to fail).
+ */
+export async function still(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const pager = await page.evaluate(() =>
+    [...document.querySelectorAll(".pager")].some((element) => !element.closest("[hidden]")),
+  );
+  if (pager) await pagerAtRest(page);
+  await page.waitForFunction(() => {
+    const inView = (element: Element) => {
+      if (element.closest("[hidden]")) return false;
+      const box = element.getBoundingClientRect();
+      return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+    };
+    const drawn = [...document.querySelectorAll(".lottie")]
+      .filter(inView)
+      .every((host) => host.querySelector("svg") !== null);
+    const moving = document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === "running" &&
+          animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+      );
+    return drawn && !moving;
+  });
+  await settle(page);
 }
 
 export interface Suite {

@@ -1,6 +1,13 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, browserSuite, openContext, PHONE } from "./harness";
+import {
+  type AppPage,
+  appearances,
+  browserSuite,
+  openContext,
+  PHONE,
+  recordAppearances,
+} from "./harness";
 
 const suite = browserSuite();
 
@@ -82,23 +89,10 @@ describe("start-up", () => {
     const app = await openContext(suite.browser, PHONE, "light", { seen: true });
     const jokes = gate(app, "JokesPremium");
     jokes.hold();
-    await app.page.addInitScript(() => {
-      const times: Record<string, number> = {};
-      (window as unknown as { __times: Record<string, number> }).__times = times;
-      new MutationObserver(() => {
-        const line = document.querySelector('[data-testid="progress-jokes"]');
-        if (line?.textContent && !times.jokes) times.jokes = performance.now();
-        // Shown, not merely built: it may be built hidden ahead of its turn.
-        if (document.querySelector('[data-route="/start"]:not([hidden])') && !times.start)
-          times.start = performance.now();
-      }).observe(document, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ["hidden"],
-        characterData: true,
-      });
-    });
+    await recordAppearances(app.page, [
+      { name: "jokes", selector: '[data-testid="progress-jokes"]', text: true },
+      { name: "start", selector: '[data-route="/start"]' },
+    ]);
     await app.page.goto(suite.url);
     await app.page.getByText("Wypiekamy suchary...").waitFor();
     await app.page.getByText("Patrzymy czy czerstwieją...").waitFor();
@@ -109,9 +103,7 @@ describe("start-up", () => {
     jokes.release();
     await jokesLine(app.page).getByText("Najczerstwiejsze suchary gotowe!").waitFor();
     await app.page.locator('[data-route="/start"]').waitFor();
-    const times = await app.page.evaluate(
-      () => (window as unknown as { __times: Record<string, number> }).__times,
-    );
+    const times = await appearances(app.page);
     const wait = (times.start ?? 0) - (times.jokes ?? 0);
     expect(wait).toBeGreaterThanOrEqual(990);
     expect(wait).toBeLessThan(1500);

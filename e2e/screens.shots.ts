@@ -1,7 +1,15 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
-import { browserSuite, openContext, PHONE, settle, TABLET, type Viewport } from "./harness";
+import {
+  browserSuite,
+  openContext,
+  PHONE,
+  pagerAtRest,
+  still,
+  TABLET,
+  type Viewport,
+} from "./harness";
 
 /** Writes a PNG of every screen and dialog, in both looks and both widths, into screens/. */
 const suite = browserSuite();
@@ -25,8 +33,7 @@ function longJokesNode(): string {
 }
 
 async function shoot(page: Page, name: string, tag: string): Promise<void> {
-  await settle(page);
-  await page.waitForTimeout(350);
+  await still(page);
   await page.screenshot({ path: `${OUT}/${tag}-${name}.png` });
 }
 
@@ -67,7 +74,7 @@ describe("screens", () => {
       await app.page.locator('[data-route="/onboard"]').waitFor();
       for (let page = 1; page <= 4; page++) {
         await app.page.getByRole("button", { name: `Strona ${page}` }).click();
-        await app.page.waitForTimeout(450);
+        await pagerAtRest(app.page, ".tour-pager");
         await shoot(app.page, `05-tour-${page}`, tag);
       }
       await app.page.getByRole("button", { name: "Wstecz" }).click();
@@ -95,10 +102,10 @@ describe("screens", () => {
       await app.page.locator('[data-route="/game"]').waitFor();
       await shoot(app.page, "07-game-intro", tag);
       await app.page.keyboard.press("ArrowRight");
-      await app.page.waitForTimeout(400);
+      await pagerAtRest(app.page, ".deck-pager");
       await shoot(app.page, "08-game-joke", tag);
       for (let i = 0; i < 99; i++) await app.page.keyboard.press("ArrowRight");
-      await app.page.waitForTimeout(600);
+      await pagerAtRest(app.page, ".deck-pager");
       await shoot(app.page, "09-game-last", tag);
       for (let i = 0; i < 7; i++)
         await app.page.getByRole("button", { name: "Punkt dla drużyny 2" }).click();

@@ -1,6 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, browserSuite, openContext, PHONE, TABLET } from "./harness";
+import {
+  type AppPage,
+  appearances,
+  browserSuite,
+  openContext,
+  PHONE,
+  pagerAtRest,
+  recordAppearances,
+  settle,
+  swipe,
+  TABLET,
+} from "./harness";
 
 const suite = browserSuite();
 
@@ -113,27 +124,13 @@ describe("start screen", () => {
 describe("first-run consent and the tour", () => {
   it("opens about a second after the start screen, once; OK leads to the tour's first page", async () => {
     const app = await openContext(suite.browser, PHONE, "fresh");
-    await app.page.addInitScript(() => {
-      const times: Record<string, number> = {};
-      (window as unknown as { __times: Record<string, number> }).__times = times;
-      new MutationObserver(() => {
-        // Shown, not merely built: it may be built hidden ahead of its turn.
-        if (document.querySelector('[data-route="/start"]:not([hidden])') && !times.start)
-          times.start = performance.now();
-        if (document.querySelector('[role="dialog"]') && !times.dialog)
-          times.dialog = performance.now();
-      }).observe(document, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ["hidden"],
-      });
-    });
+    await recordAppearances(app.page, [
+      { name: "start", selector: '[data-route="/start"]' },
+      { name: "dialog", selector: '[role="dialog"]' },
+    ]);
     await app.page.goto(suite.url);
     await consent(app.page).waitFor();
-    const times = await app.page.evaluate(
-      () => (window as unknown as { __times: Record<string, number> }).__times,
-    );
+    const times = await appearances(app.page);
     const delay = (times.dialog ?? 0) - (times.start ?? 0);
     expect(delay).toBeGreaterThanOrEqual(990);
     expect(delay).toBeLessThan(1500);
@@ -150,9 +147,12 @@ describe("first-run consent and the tour", () => {
       await app.page.getByRole("button", { name: "Strona 1" }).getAttribute("aria-current"),
     ).toBe("step");
 
+    // Past the moment the check would open it again, on the page's own clock.
+    await app.page.clock.install();
     await app.page.reload();
     await route(app.page, "/start").waitFor();
-    await app.page.waitForTimeout(1500);
+    await app.page.clock.runFor(1500);
+    await settle(app.page);
     expect(await consent(app.page).count()).toBe(0);
     await app.context.close();
   });
@@ -175,7 +175,12 @@ describe("first-run consent and the tour", () => {
     await consent(again.page).waitFor();
     await again.page.keyboard.press("Escape");
     await consent(again.page).waitFor({ state: "detached" });
-    await again.page.waitForTimeout(300);
+    // The back key is handled once the start screen is on top again, or the tour is.
+    await again.page
+      .locator('[data-route="/start"]:not([inert]), [data-route="/onboard"]')
+      .first()
+      .waitFor();
+    await settle(again.page);
     expect(await route(again.page, "/onboard").count()).toBe(0);
     await again.context.close();
   });
@@ -212,26 +217,15 @@ describe("first-run consent and the tour", () => {
     await app.page.getByRole("button", { name: "Jak grać" }).click();
     await route(app.page, "/onboard").waitFor();
     const cdp = await app.context.newCDPSession(app.page);
-    const swipe = async (from: number, to: number) => {
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchStart",
-        touchPoints: [{ x: from, y: 300 }],
-      });
-      for (let step = 1; step <= 10; step++) {
-        const x = from + ((to - from) * step) / 10;
-        await cdp.send("Input.dispatchTouchEvent", {
-          type: "touchMove",
-          touchPoints: [{ x, y: 302 }],
-        });
-      }
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      await app.page.waitForTimeout(600);
+    const swipeTour = async (from: number, to: number) => {
+      await swipe(cdp, { from: { x: from, y: 300 }, to: { x: to, y: 302 }, moves: 10 });
+      await pagerAtRest(app.page, ".tour-pager");
     };
-    await swipe(100, 300);
+    await swipeTour(100, 300);
     expect(
       await app.page.getByRole("button", { name: "Strona 1" }).getAttribute("aria-current"),
     ).toBe("step");
-    await swipe(300, 60);
+    await swipeTour(300, 60);
     expect(
       await app.page.getByRole("button", { name: "Strona 2" }).getAttribute("aria-current"),
     ).toBe("step");
