@@ -2,14 +2,13 @@ import type { KnipConfig } from "knip";
 
 const config: KnipConfig = {
   entry: [
-    "src/app/main.tsx",
-    "e2e/globalSetup.ts",
     "e2e/**/*.e2e.ts",
     "e2e/screens.shots.ts",
-    "bench/run.mjs",
     "scripts/*.{mjs,ts}",
     "assets-src/**/*.mjs",
     "assets-src/font/.fantasticonrc.js",
+    // Loaded by a script tag of the animation preview page.
+    "assets-src/lottie/preview/preview.js",
   ],
   project: [
     "src/**/*.{ts,tsx}",
@@ -18,8 +17,14 @@ const config: KnipConfig = {
     "scripts/**/*.{mjs,ts}",
     "assets-src/**/*.{mjs,js}",
   ],
-  // The views import React's API, which vite.config.ts aliases to preact/compat.
-  ignoreDependencies: ["react", "react-dom", "@types/react", "@types/react-dom"],
+  ignoreDependencies: [
+    // The views import React's API; vite.config.ts aliases it to preact/compat.
+    "react",
+    "react-dom",
+    "preact",
+    // Imported from a stylesheet, where knip does not look.
+    "@fontsource-variable/nunito",
+  ],
 };
 
 export default config;

@@ -21,16 +21,16 @@ import type { Viewport } from "../scripts/browserKit.mjs";
 
 export type Look = "light" | "dark" | "fresh";
 
-export async function launchBrowser(): Promise<Browser> {
+async function launchBrowser(): Promise<Browser> {
   return (await launchChromium([], inject("chromium"))) as Browser;
 }
 
-export interface Served {
+interface Served {
   url: string;
   close(): Promise<void>;
 }
 
-export async function serveBuild(): Promise<Served> {
+async function serveBuild(): Promise<Served> {
   const { server, url } = (await startServer({
     root: process.env.BRUMBALON_DIST ?? "dist",
     port: 0,

@@ -1,4 +1,7 @@
-/** Every fixed text the player sees, by key. Texts are used exactly as they stand. */
+/**
+ * The shared fixed texts, by key, used exactly as they stand. Texts that belong to one place
+ * alone (screen-reader labels, the mail templates, the consent sentence) live beside it.
+ */
 export class VersionText {
   static readonly loading = "Wczytywanie...";
   static readonly base1 = "Wypiekamy suchary...";

@@ -1,7 +1,7 @@
 import { debugLog, describeError } from "../shell/platform/log";
 import { getPreferences } from "../shell/platform/preferences";
 
-export const SEEN_KEY = "seen";
+const SEEN_KEY = "seen";
 
 /**
  * The first-run check: when "seen" is not true, start storing true and show the dialog at once,

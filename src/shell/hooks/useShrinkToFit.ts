@@ -1,7 +1,7 @@
 import { type RefObject, useContext, useLayoutEffect } from "react";
 import { PageInViewContext } from "../pager/pageInView";
 
-export const MIN_FONT_SIZE = 12;
+const MIN_FONT_SIZE = 12;
 
 /**
  * Looks for the smallest step in 1..`steps` at which the content fits, knowing that step 0 does
@@ -10,7 +10,7 @@ export const MIN_FONT_SIZE = 12;
  * `guess` and walks a couple of steps from there before it bisects: every try is a layout of
  * the card, and a good guess needs two or three of them instead of six or seven.
  */
-export function* stepSearch(
+function* stepSearch(
   steps: number,
   guess: number,
 ): Generator<number, number | null, boolean> {
@@ -66,7 +66,7 @@ export function smallestFittingStep(
 }
 
 /** A fitting under way: one layout per `advance`, or all that are left with `finish`. */
-export interface Fitting {
+interface Fitting {
   /** Tries one more size; true once the fitting is over. */
   advance(): boolean;
   /** Runs to the end; true when the texts fit. */
@@ -80,7 +80,7 @@ export interface Fitting {
  * refine it can be spread over frames. When even 12 does not fit, the container gets
  * `data-overflowing`, and its CSS lets the texts scroll in place.
  */
-export function startFitting(container: HTMLElement): Fitting {
+function startFitting(container: HTMLElement): Fitting {
   const texts = [...container.querySelectorAll<HTMLElement>("[data-fit]")];
   const bases = texts.map((text) => Number(text.dataset.fit) || MIN_FONT_SIZE);
   const largest = Math.max(MIN_FONT_SIZE, ...bases);
@@ -120,10 +120,6 @@ export function startFitting(container: HTMLElement): Fitting {
       return result === true;
     },
   };
-}
-
-export function shrinkToFit(container: HTMLElement): boolean {
-  return startFitting(container).finish();
 }
 
 /** How many steps down the texts would fit, read from how far they overflow at full size. */
