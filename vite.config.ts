@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { deployment } from "./scripts/vite-deployment.mjs";
+import { precompress } from "./scripts/vite-precompress.mjs";
 
 const collectionPath =
   process.env.BRUMBALON_COLLECTION ??
@@ -48,7 +50,7 @@ export const viewAliases = [
 
 export default defineConfig({
   base: "./",
-  plugins: [sampleDatabase()],
+  plugins: [sampleDatabase(), deployment(), precompress()],
   resolve: { alias: viewAliases },
   build: {
     target: "es2022",

@@ -17,10 +17,16 @@ export function listFiles(root) {
   return files.sort();
 }
 
-/** Every file of the build except the tour pictures and the collections, each gzipped alone. */
+/**
+ * Every file of the build except the tour pictures, the collections and the server's
+ * precompressed copies (and its dotfiles), each gzipped alone.
+ */
 export function appWeight(root) {
   const files = listFiles(root)
     .filter((file) => !file.startsWith("assets/png/") && !file.startsWith("db/"))
+    .filter(
+      (file) => !/\.(?:br|gz)$/.test(file) && !file.split("/").some((part) => part.startsWith(".")),
+    )
     .map((file) => {
       const bytes = readFileSync(join(root, file));
       return { file, raw: bytes.length, gzip: gzipSize(bytes) };
