@@ -23,7 +23,11 @@ function stallingServer() {
       return;
     }
     const upstream = await fetch(new URL(req.url ?? "/", suite.url));
-    res.writeHead(upstream.status, Object.fromEntries(upstream.headers));
+    // fetch hands over the body decoded: its encoding and length no longer hold.
+    const headers = Object.fromEntries(upstream.headers);
+    delete headers["content-encoding"];
+    delete headers["content-length"];
+    res.writeHead(upstream.status, headers);
     res.end(Buffer.from(await upstream.arrayBuffer()));
   });
   beforeAll(() => new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve)));
