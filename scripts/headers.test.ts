@@ -22,9 +22,6 @@ const project = join(import.meta.dirname, "..");
 const read = (file: string) => readFileSync(join(project, file), "utf8");
 const sha = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 
-/** The policy text with its list of script hashes folded into one mark. */
-const withoutHashes = (text: string) => text.replace(/( 'sha256-[^']+')+/g, " 'sha256-…'");
-
 describe("the content security policy", () => {
   it("hashes each inline script as the browser reads it, and skips scripts with a src", () => {
     const html =
@@ -139,11 +136,24 @@ describe("placeholder settings", () => {
 describe("the hosting config", () => {
   it("firebase.json carries the same headers as the local server, and the hash of index.html's script", () => {
     const committed = JSON.parse(read("firebase.json"));
-    const fromSource = firebaseConfig(policyOf(read("index.html")));
-    const fold = (config: unknown) => JSON.parse(withoutHashes(JSON.stringify(config)));
-    expect(fold(committed)).toEqual(fold(fromSource));
     const csp: string = committed.hosting.headers[0].headers[0].value;
-    for (const hash of inlineScriptHashes(read("index.html"))) expect(csp).toContain(hash);
+    // What a build's env and index.html put in, read back: the rest must be headers.mjs's own,
+    // whichever build `npm run deploy:config` last ran on.
+    const sources = (name: string) =>
+      (csp.split("; ").find((directive) => directive.startsWith(`${name} `)) ?? "")
+        .split(" ")
+        .slice(1);
+    const analytics = sources("script-src").includes("https://*.googletagmanager.com");
+    const policy: Policy = {
+      scriptHashes: sources("script-src").filter((source) => source.startsWith("'sha256-")),
+      databaseOrigins: sources("connect-src").filter(
+        (source) => source !== "'self'" && !source.includes("*"),
+      ),
+      analytics,
+    };
+    expect(committed).toEqual(firebaseConfig(policy));
+    for (const hash of inlineScriptHashes(read("index.html")))
+      expect(policy.scriptHashes).toContain(hash);
   });
 
   it("database.rules.json lets anyone read the three nodes and no one write anything", () => {
