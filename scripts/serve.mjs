@@ -219,7 +219,8 @@ export function announcement({ url, everywhere, lan, addresses }) {
       lines.push("On a phone on the same Wi-Fi, open (or scan):");
       for (const address of addresses) {
         const link = `${scheme}://${address}:${port}/`;
-        lines.push("", `  ${link}`, "", renderUnicodeCompact(link, { border: 1 }));
+        // Drawn in light blocks for a dark terminal, with a quiet zone a camera can find.
+        lines.push("", `  ${link}`, "", renderUnicodeCompact(link, { border: 2 }));
       }
     }
     lines.push(
