@@ -194,10 +194,12 @@ describe("a build for a real database", () => {
         envDir,
         logLevel: "silent",
         customLogger: logger,
-        build: { outDir, emptyOutDir: true },
+        // Source maps too: written beside their chunks, they must pass the cache check.
+        build: { outDir, emptyOutDir: true, sourcemap: true },
       });
       const files = filesUnder(outDir);
       expect(files.filter((file) => file.startsWith("db/"))).toEqual([]);
+      expect(files.some((file) => file.endsWith(".js.map"))).toBe(true);
       const policy: Policy = JSON.parse(readFileSync(join(outDir, POLICY_FILE), "utf8"));
       expect(policy.databaseOrigins).toEqual([
         "https://demo-rtdb.europe-west1.firebasedatabase.app",

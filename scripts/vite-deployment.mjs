@@ -6,7 +6,7 @@ import { cacheRuleFor, IMMUTABLE, POLICY_FILE, policyOf, remoteDatabase } from "
 import { filesUnder } from "./vite-precompress.mjs";
 
 /** Vite's default output names: `<name>-<8 characters of hash>.<ext>`. */
-const HASHED = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const HASHED = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9.]+$/;
 
 /** RFC 2606 names, which the defaults in src/shell/settings.ts use. */
 const PLACEHOLDER = /(?:^|[@./])example\.(?:com|org|net)(?:[/:?#]|$)/i;
@@ -57,10 +57,14 @@ export function deployment() {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        for (const name of Object.keys(bundle)) {
+        for (const [name, output] of Object.entries(bundle)) {
           // A build for a real database ships no sample that could be mistaken for it.
           if (name.startsWith("db/") && remoteDatabase(config.env)) delete bundle[name];
           else emitted.add(name);
+          // A chunk's source map is written beside it, not listed in the bundle.
+          if (output.type === "chunk" && output.map) {
+            emitted.add(output.sourcemapFileName ?? `${name}.map`);
+          }
         }
       },
     },
