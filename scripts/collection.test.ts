@@ -2,12 +2,13 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Copy, Joke, Quote } from "../src/collections/records";
 import { downloadNode, type NodeName, type NodeReference } from "../src/collections/remoteStore";
 import { checkExport, checkNode, type Io, runCollection } from "./collection";
 
-const project = join(import.meta.dirname, "..");
+const project = fileURLToPath(new URL("..", import.meta.url));
 const sample = readFileSync(join(project, "data/collection.json"), "utf8");
 
 /** Runs a command against files held in memory. */

@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { build, createLogger } from "vite";
 import { describe, expect, it } from "vitest";
 import {
@@ -18,7 +19,7 @@ import {
 import { cacheProblems, placeholderSettings } from "./vite-deployment.mjs";
 import { filesUnder } from "./vite-precompress.mjs";
 
-const project = join(import.meta.dirname, "..");
+const project = fileURLToPath(new URL("..", import.meta.url));
 const read = (file: string) => readFileSync(join(project, file), "utf8");
 const sha = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 

@@ -14,6 +14,7 @@ import { request as httpRequest, type IncomingHttpHeaders, type Server } from "n
 import { request as httpsRequest } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 // @ts-expect-error plain ESM script without types
@@ -47,6 +48,7 @@ const SCRIPT = `
       try { document.documentElement.dataset.look = "dark"; } catch (e) {}
     `;
 const BIG = 8 * 1024 * 1024;
+const SERVE = fileURLToPath(new URL("serve.mjs", import.meta.url));
 
 function buildFolder(): string {
   const root = mkdtempSync(join(tmpdir(), "brumbalon-serve-"));
@@ -275,14 +277,10 @@ describe("robustness", () => {
   });
 
   it("outlives the descriptor limit: at the limit, requests fail but the server stays up", async () => {
-    const child = spawn(
-      "sh",
-      ["-c", 'ulimit -n 64 && exec node "$0"', join(import.meta.dirname, "serve.mjs")],
-      {
-        env: { ...process.env, PORT: "0", HOST: "127.0.0.1", BRUMBALON_DIST: root },
-        stdio: ["ignore", "pipe", "pipe"],
-      },
-    );
+    const child = spawn("sh", ["-c", 'ulimit -n 64 && exec node "$0"', SERVE], {
+      env: { ...process.env, PORT: "0", HOST: "127.0.0.1", BRUMBALON_DIST: root },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
     let errors = "";
     child.stderr?.on("data", (chunk: Buffer) => {
       errors += chunk.toString();
@@ -323,7 +321,7 @@ function run(
   env: Record<string, string>,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [join(import.meta.dirname, "serve.mjs"), ...args], {
+    const child = spawn(process.execPath, [SERVE, ...args], {
       env: { ...process.env, ...env },
     });
     let stdout = "";
@@ -340,7 +338,7 @@ function run(
 
 describe("the command", () => {
   it("ends with one line naming the port when the port is taken", async () => {
-    const first = spawn(process.execPath, [join(import.meta.dirname, "serve.mjs")], {
+    const first = spawn(process.execPath, [SERVE], {
       env: { ...process.env, PORT: "0", BRUMBALON_DIST: root },
       stdio: ["ignore", "pipe", "pipe"],
     });
@@ -356,7 +354,7 @@ describe("the command", () => {
 
   it("serves https with --lan, with a certificate for its address kept for the next start", async () => {
     const certDir = mkdtempSync(join(tmpdir(), "brumbalon-cert-"));
-    const child = spawn(process.execPath, [join(import.meta.dirname, "serve.mjs"), "--lan"], {
+    const child = spawn(process.execPath, [SERVE, "--lan"], {
       // The test may not reach LAN addresses: the same code path bound to loopback.
       env: {
         ...process.env,
