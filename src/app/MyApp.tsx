@@ -7,6 +7,7 @@ import { NavigatorModel } from "../shell/navigator/model";
 import { NavigatorView } from "../shell/navigator/NavigatorView";
 import { setCurrentScreen } from "../shell/platform/analytics";
 import { debugLog, describeError } from "../shell/platform/log";
+import { registerServiceWorker } from "../shell/platform/serviceWorker";
 import { buildRoutes, preloadScreens } from "./routes";
 
 type RootState = { phase: "waiting" } | { phase: "running"; palette: ThemePalette | null };
@@ -41,6 +42,14 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
     () => new NavigatorModel(buildRoutes(themeBloc), { name: "/", render: () => <JokeData /> }),
   );
   useEffect(() => navigator.observe(setCurrentScreen), [navigator]);
+  // The offline shell downloads once the loading screen has handed over, never beside the jokes.
+  useEffect(
+    () =>
+      navigator.observe((screen) => {
+        if (screen !== "/") registerServiceWorker();
+      }),
+    [navigator],
+  );
   useEffect(() => installBackKey(navigator), [navigator]);
   useEffect(() => {
     // After the loading screen's first frame, while the collections download.
