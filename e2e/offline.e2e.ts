@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
@@ -73,46 +75,62 @@ describe("a start without a network", () => {
   });
 });
 
-/** A copy of the build on a server of its own, so that a test can publish a new version. */
-function publishedCopy() {
-  const root = mkdtempSync(join(tmpdir(), "brumbalon-update-"));
-  let served: { server: Server; url: string } | undefined;
+/**
+ * The build behind an address of its own that a test can switch to a second version, as a
+ * deploy would: a new index.html, and a service worker that knows it. Each version is served
+ * as it is on disk; nothing is changed under a running server.
+ */
+function publishedCopy(marker: string) {
+  const second = mkdtempSync(join(tmpdir(), "brumbalon-update-"));
+  let upstream: { server: Server; url: string } | undefined;
+  let published = false;
+  const front = createServer(async (req, res) => {
+    const base = published ? upstream?.url : suite.url;
+    const answer = await fetch(new URL(req.url ?? "/", base), {
+      headers: { "accept-encoding": "identity" },
+    });
+    const headers = Object.fromEntries(answer.headers);
+    delete headers["content-encoding"];
+    delete headers["content-length"];
+    res.writeHead(answer.status, headers);
+    res.end(Buffer.from(await answer.arrayBuffer()));
+  });
   beforeAll(async () => {
-    cpSync(resolve(process.env.BRUMBALON_DIST ?? "dist"), root, { recursive: true });
-    served = (await startServer({ root, port: 0 })) as { server: Server; url: string };
+    cpSync(resolve(process.env.BRUMBALON_DIST ?? "dist"), second, { recursive: true });
+    const index = join(second, "index.html");
+    const page = readFileSync(index, "utf8");
+    writeFileSync(
+      index,
+      page.replace("<title>", `<meta name="version" content="${marker}" /><title>`),
+    );
+    const worker = join(second, "sw.js");
+    const revision = createHash("md5").update(readFileSync(index)).digest("hex");
+    writeFileSync(
+      worker,
+      readFileSync(worker, "utf8").replace(
+        /(url:"index\.html",revision:")[0-9a-f]+/,
+        `$1${revision}`,
+      ),
+    );
+    upstream = (await startServer({ root: second, port: 0 })) as { server: Server; url: string };
+    await new Promise<void>((done) => front.listen(0, "127.0.0.1", done));
   });
   afterAll(async () => {
-    await new Promise<void>((done) => (served ? served.server.close(() => done()) : done()));
-    rmSync(root, { recursive: true, force: true });
+    await new Promise<void>((done) => front.close(() => done()));
+    await new Promise<void>((done) => (upstream ? upstream.server.close(() => done()) : done()));
+    rmSync(second, { recursive: true, force: true });
   });
   return {
     get url() {
-      if (!served) throw new Error("the copy is not served yet");
-      return served.url;
+      return `http://127.0.0.1:${(front.address() as AddressInfo).port}/`;
     },
-    /** A new index.html, and a service worker that knows it: what a deploy changes. */
-    publish(marker: string) {
-      const index = join(root, "index.html");
-      writeFileSync(
-        index,
-        readFileSync(index, "utf8").replace(
-          "<title>",
-          `<meta name="version" content="${marker}" /><title>`,
-        ),
-      );
-      const worker = join(root, "sw.js");
-      writeFileSync(
-        worker,
-        readFileSync(worker, "utf8").replace(
-          /(url:"index\.html",revision:")[0-9a-f]+/,
-          `$1${marker.padEnd(32, "0")}`,
-        ),
-      );
+    publish() {
+      published = true;
     },
   };
 }
 
-const copy = publishedCopy();
+const copy = publishedCopy("abc123");
 
 describe("a new version", () => {
   it("waits while a game is open, also for another tab, and is taken at the next start", async () => {
@@ -132,7 +150,7 @@ describe("a new version", () => {
     await app.page.locator('[data-route="/game"]').waitFor();
     await app.page.getByRole("button", { name: "Punkt dla drużyny 1" }).click();
 
-    copy.publish("abc123");
+    copy.publish();
     await app.page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       await registration.update();
