@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { deployment } from "./scripts/vite-deployment.mjs";
 import { precompress } from "./scripts/vite-precompress.mjs";
 
@@ -48,9 +49,35 @@ export const viewAliases = [
   { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-runtime" },
 ];
 
+/**
+ * The app shell is precached so that a start without a network still reaches the loading
+ * screen, whose own rules then decide what the player sees; the database is never cached.
+ * A new version waits until every tab of the app has closed: nothing reloads a game.
+ */
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    // public/manifest.webmanifest is the one manifest.
+    manifest: false,
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,woff2,json,png,svg,webmanifest}"],
+      globIgnores: ["db/**", "screenshots/**"],
+      // Only Vite's hashed files are versioned by name; public/assets/ shares the folder name.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [/\/db\//],
+      skipWaiting: false,
+      // Takes the first visit's page too, so it works offline without a reload; no reload follows.
+      clientsClaim: true,
+    },
+  });
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [sampleDatabase(), deployment(), precompress()],
+  plugins: [sampleDatabase(), offlineShell(), deployment(), precompress()],
   resolve: { alias: viewAliases },
   build: {
     target: "es2022",

@@ -18,15 +18,18 @@ const jobs = [
   { src: "icon.svg", out: "icons/icon-192.png", size: 192 },
   { src: "icon.svg", out: "icons/icon-512.png", size: 512 },
   { src: "icon-maskable.svg", out: "icons/icon-maskable-512.png", size: 512 },
+  // iOS paints a transparent corner black and rounds the icon itself: the slate goes to the edge.
+  { src: "icon.svg", out: "icons/apple-touch-icon-180.png", size: 180, background: "#344043" },
 ];
 
 // Flat art has few real colours, so a 256-colour palette is visually lossless
 // and several times smaller than truecolour.
 const PALETTE = 256;
 
-function render(svg, size) {
+function render(svg, size, background) {
   const img = new Resvg(svg, {
     fitTo: { mode: "width", value: size },
+    ...(background ? { background } : {}),
     font: { loadSystemFonts: false },
     shapeRendering: 2,
   }).render();
@@ -54,9 +57,9 @@ function worstError(a, b) {
   return Math.round(worst);
 }
 
-for (const { src, out, size } of jobs) {
+for (const { src, out, size, background } of jobs) {
   const svg = readFileSync(join(here, src));
-  const { rgba, width, height } = render(svg, size);
+  const { rgba, width, height } = render(svg, size, background);
   const png = UPNG.encode([rgba], width, height, PALETTE);
   const back = UPNG.toRGBA8(UPNG.decode(png))[0];
   const target = join(publicDir, out);

@@ -1,12 +1,14 @@
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { ThemeBloc } from "../appearance/themeBloc";
-import { paletteToCssVariables, type ThemePalette } from "../appearance/themes";
+import { paletteToCssVariables, surfaceColour, type ThemePalette } from "../appearance/themes";
 import { JokeData } from "../collections/JokeData";
 import { installBackKey } from "../shell/navigator/backKey";
 import { NavigatorModel } from "../shell/navigator/model";
 import { NavigatorView } from "../shell/navigator/NavigatorView";
 import { setCurrentScreen } from "../shell/platform/analytics";
 import { debugLog, describeError } from "../shell/platform/log";
+import { registerServiceWorker } from "../shell/platform/serviceWorker";
+import { setThemeColour } from "../shell/platform/themeColour";
 import { buildRoutes, preloadScreens } from "./routes";
 
 type RootState = { phase: "waiting" } | { phase: "running"; palette: ThemePalette | null };
@@ -41,6 +43,14 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
     () => new NavigatorModel(buildRoutes(themeBloc), { name: "/", render: () => <JokeData /> }),
   );
   useEffect(() => navigator.observe(setCurrentScreen), [navigator]);
+  // The offline shell downloads once the loading screen has handed over, never beside the jokes.
+  useEffect(
+    () =>
+      navigator.observe((screen) => {
+        if (screen !== "/") registerServiceWorker();
+      }),
+    [navigator],
+  );
   useEffect(() => installBackKey(navigator), [navigator]);
   useEffect(() => {
     // After the loading screen's first frame, while the collections download.
@@ -55,6 +65,7 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
   useEffect(() => {
     // The page behind the app follows the look too, so overscroll never flashes another colour.
     document.documentElement.dataset.look = palette?.brightness ?? "light";
+    setThemeColour(surfaceColour(palette?.brightness ?? "light"));
   }, [palette]);
 
   return (

@@ -109,7 +109,7 @@ export function cssColour(colour: Colour): string {
 }
 
 /** Surfaces and default text that follow from the brightness alone. */
-const SURFACES: Record<Brightness, Record<string, string>> = {
+const SURFACES: Record<Brightness, { "--surface": string } & Record<string, string>> = {
   light: {
     "--surface": "#fafafa",
     "--dialog-surface": "#ffffff",
@@ -125,6 +125,11 @@ const SURFACES: Record<Brightness, Record<string, string>> = {
     "--ripple": "rgb(255 255 255 / 0.1)",
   },
 };
+
+/** The colour of the screens' background in a look, which the browser's bar sits next to. */
+export function surfaceColour(brightness: Brightness): string {
+  return SURFACES[brightness]["--surface"];
+}
 
 /** The palette as CSS custom properties for the app root: every screen re-colours from these. */
 export function paletteToCssVariables(palette: ThemePalette): Record<string, string> {

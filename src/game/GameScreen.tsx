@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useState } from "react";
 import { currentCollections } from "../collections/jokeDataState";
 import type { Quote } from "../collections/records";
+import { useScreenAwake } from "../shell/hooks/useScreenAwake";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
 import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
@@ -87,6 +88,7 @@ export function GameScreen() {
   const navigator = useNavigator();
   const { key, isTop } = useEntry();
   const { width } = useScreenSize();
+  useScreenAwake();
   const [session] = useState(() => {
     const game = new GameSession();
     game.shuffleAllDecks(currentCollections());
