@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { describe, expect, it } from "vitest";
 import { frameStats } from "./lib.mjs";
 import { inclusiveMs, SourceMaps } from "./profile.mjs";
 import { jokesNode } from "./scale.mjs";
@@ -64,18 +65,8 @@ describe("time inside a function of a CPU profile", () => {
 
 describe("frame statistics", () => {
   it("counts frames longer than 20 ms and those of two display frames or more", () => {
-    const stats = frameStats({
-      deltas: [16.7, 16.6, 21, 12.4, 33.4, 16.7, 16.7, 50, 16.7, 16.7],
-      longFrames: [52],
-    });
-    expect(stats).toMatchObject({
-      frames: 10,
-      over20Percent: 30,
-      over33Percent: 20,
-      maxMs: 50,
-      longAnimationFrames: 1,
-      longestAnimationFrameMs: 52,
-    });
+    const stats = frameStats([16.7, 16.6, 21, 12.4, 33.4, 16.7, 16.7, 50, 16.7, 16.7]);
+    expect(stats).toEqual({ frames: 10, over20Percent: 30, over33Percent: 20, maxMs: 50 });
   });
 });
 
