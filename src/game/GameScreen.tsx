@@ -11,15 +11,15 @@ import { openLink } from "../shell/platform/linkOpener";
 import { debugLog } from "../shell/platform/log";
 import { shareText } from "../shell/platform/share";
 import { settings } from "../shell/settings";
-import { IconGlyph, TextButton } from "../shell/ui/buttons";
+import { IconGlyph, type IconGlyphName, TextButton } from "../shell/ui/buttons";
 import { DialogFrame } from "../shell/ui/Dialog";
 import { VersionText } from "../shell/versionText";
 import { type CardVariant, IntroCard, JokeCard, LastGameCard } from "./cards";
 import { deckPageCount, GameSession, jokeForPage, type Team } from "./gameState";
 import { pageAt, reportFor, shareTextFor } from "./shareReport";
 
-const FIRST_TEAM_GLYPH = 0xe80f;
-const SECOND_TEAM_GLYPH = 0xe80e;
+const FIRST_TEAM_GLYPH: IconGlyphName = "face-mustache";
+const SECOND_TEAM_GLYPH: IconGlyphName = "face-grin";
 
 const LAYOUTS = {
   narrow: { emblem: 40, inner: 25, duel: 120, pagerHeight: 280 },
@@ -63,7 +63,7 @@ function TeamButton({
   onPress,
 }: {
   team: Team;
-  glyph: number;
+  glyph: IconGlyphName;
   colour: string;
   emblem: number;
   inner: number;
@@ -77,7 +77,7 @@ function TeamButton({
       style={{ padding: inner }}
       onClick={onPress}
     >
-      <IconGlyph codePoint={glyph} size={emblem} colour={colour} />
+      <IconGlyph glyph={glyph} size={emblem} colour={colour} />
     </button>
   );
 }

@@ -93,19 +93,19 @@ export function StartScreen() {
         <div style={{ height: 60 }} />
         <div className="icon-row">
           <IconButton
-            codePoint={0xe801}
+            glyph="gear"
             label="Ustawienia"
             colour={ICON_COLOUR}
             onClick={() => void navigator.pushNamed("/settings")}
           />
           <IconButton
-            codePoint={0xe809}
+            glyph="mail-plus"
             label="Zaproponuj suchara"
             colour={ICON_COLOUR}
             onClick={addJoke}
           />
           <IconButton
-            codePoint={0xe80d}
+            glyph="help"
             label="Jak grać"
             colour={ICON_COLOUR}
             onClick={() => void navigator.pushNamed("/onboard")}

@@ -1,5 +1,9 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
+import ICON_GLYPHS from "./iconGlyphs.json";
 import type { TextRoleName } from "./textRoles";
+
+/** A glyph of the icon font, by the name of its drawing in assets-src/font/glyphs. */
+export type IconGlyphName = keyof typeof ICON_GLYPHS;
 
 interface BaseProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> {
   children: ReactNode;
@@ -52,32 +56,32 @@ export function TextButton({
   );
 }
 
-/** One glyph of the app's icon font, drawn at `size` with `padding` around it. */
+/** One glyph of the app's icon font, drawn at `size`. */
 export function IconGlyph({
-  codePoint,
+  glyph,
   size,
   colour,
 }: {
-  codePoint: number;
+  glyph: IconGlyphName;
   size: number;
   colour: string;
 }) {
   return (
     <span className="icon-glyph" aria-hidden="true" style={{ fontSize: size, color: colour }}>
-      {String.fromCodePoint(codePoint)}
+      {ICON_GLYPHS[glyph]}
     </span>
   );
 }
 
 export function IconButton({
-  codePoint,
+  glyph,
   label,
   size = 24,
   padding = 8,
   colour,
   ...rest
 }: Omit<BaseProps, "children"> & {
-  codePoint: number;
+  glyph: IconGlyphName;
   label: string;
   size?: number;
   padding?: number;
@@ -85,7 +89,7 @@ export function IconButton({
 }) {
   return (
     <button type="button" className="icon-button" aria-label={label} style={{ padding }} {...rest}>
-      <IconGlyph codePoint={codePoint} size={size} colour={colour} />
+      <IconGlyph glyph={glyph} size={size} colour={colour} />
     </button>
   );
 }
