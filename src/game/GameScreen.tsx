@@ -2,9 +2,11 @@ import { useCallback, useEffect, useReducer, useState } from "react";
 import { currentCollections } from "../collections/jokeDataState";
 import type { Quote } from "../collections/records";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
+import { GAME_WIDE_ABOVE } from "../shell/layout";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
 import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { cssEase } from "../shell/pager/curves";
+import { PAGE_SLIDE_MS } from "../shell/pager/gestureConstants";
 import { Pager } from "../shell/pager/Pager";
 import { PagerController } from "../shell/pager/PagerController";
 import { openLink } from "../shell/platform/linkOpener";
@@ -14,7 +16,7 @@ import { settings } from "../shell/settings";
 import { IconGlyph, type IconGlyphName, TextButton } from "../shell/ui/buttons";
 import { DialogFrame } from "../shell/ui/Dialog";
 import { VersionText } from "../shell/versionText";
-import { type CardVariant, IntroCard, JokeCard, LastGameCard } from "./cards";
+import { type CardVariant, INTRO_NOTICE, JokeCard, LAST_NOTICE, NoticeCard } from "./cards";
 import { deckPageCount, GameSession, jokeForPage, type Team } from "./gameState";
 import { pageAt, reportFor, shareTextFor } from "./shareReport";
 
@@ -96,7 +98,7 @@ export function GameScreen() {
   const [deckPager] = useState(() => new PagerController(0, pageCount));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const wide = width > 599;
+  const wide = width > GAME_WIDE_ABOVE;
   const layout = wide ? LAYOUTS.wide : LAYOUTS.narrow;
   const variant: CardVariant = wide ? "wide" : "narrow";
 
@@ -158,7 +160,7 @@ export function GameScreen() {
       const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
       if (step === 0) return;
       event.preventDefault();
-      void deckPager.animateToPage(deckPager.page + step, 300, cssEase);
+      void deckPager.animateToPage(deckPager.page + step, PAGE_SLIDE_MS, cssEase);
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
@@ -167,9 +169,9 @@ export function GameScreen() {
   useEffect(() => () => deckPager.dispose(), [deckPager]);
 
   const renderPage = (index: number) => {
-    if (index === 0) return <IntroCard screenWidth={width} />;
+    if (index === 0) return <NoticeCard notice={INTRO_NOTICE} screenWidth={width} />;
     const joke = jokeForPage(session.jokeDeck, index);
-    if (!joke) return <LastGameCard screenWidth={width} />;
+    if (!joke) return <NoticeCard notice={LAST_NOTICE} screenWidth={width} />;
     return <JokeCard joke={joke} variant={variant} onShare={shareJoke} onReport={reportJoke} />;
   };
 

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
+import { START_WIDE_ABOVE } from "../shell/layout";
 import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { cssEase } from "../shell/pager/curves";
+import { PAGE_SLIDE_MS } from "../shell/pager/gestureConstants";
 import { Pager } from "../shell/pager/Pager";
 import { PagerController } from "../shell/pager/PagerController";
 import { RaisedButton, TextButton } from "../shell/ui/buttons";
@@ -168,7 +170,7 @@ export function OnboardBody() {
   const { key } = useEntry();
   const { width } = useScreenSize();
   const [pageController] = useState(() => new PagerController(0, PAGES.length));
-  const wide = width > 600;
+  const wide = width > START_WIDE_ABOVE;
   useEffect(() => () => pageController.dispose(), [pageController]);
 
   return (
@@ -200,7 +202,9 @@ export function OnboardBody() {
           controller={pageController}
           itemCount={PAGES.length}
           color={DOT_COLOUR}
-          onPageSelected={(index) => void pageController.animateToPage(index, 300, cssEase)}
+          onPageSelected={(index) =>
+            void pageController.animateToPage(index, PAGE_SLIDE_MS, cssEase)
+          }
         />
       </div>
     </main>

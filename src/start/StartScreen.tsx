@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from "react";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
+import { START_WIDE_ABOVE } from "../shell/layout";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
 import { useBackHandler, useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { exitApp } from "../shell/platform/exitApp";
@@ -42,7 +43,7 @@ function LeavingDialog({ onNo }: { onNo: () => void }) {
 export function StartScreen() {
   const navigator = useNavigator();
   const { key, inStack } = useEntry();
-  const { width } = useScreenSize();
+  const wide = useScreenSize().width > START_WIDE_ABOVE;
 
   useEffect(() => {
     // Counted from the moment the screen joins the stack, even if it was built ahead of that.
@@ -76,9 +77,9 @@ export function StartScreen() {
         <h1 className="heading6">{VersionText.title}</h1>
         <div style={{ height: 20 }} />
         <LottieDemo
-          key={width > 600 ? "wide" : "narrow"}
+          key={wide ? "wide" : "narrow"}
           assetPath="assets/lottie/wxl_lottie_start.json"
-          size={width > 600 ? 500 : 220}
+          size={wide ? 500 : 220}
           duration={15000}
         />
         <div style={{ height: 50 }} />
