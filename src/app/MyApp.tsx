@@ -7,7 +7,11 @@ import { NavigatorModel } from "../shell/navigator/model";
 import { NavigatorView } from "../shell/navigator/NavigatorView";
 import { setCurrentScreen } from "../shell/platform/analytics";
 import { debugLog, describeError } from "../shell/platform/log";
+import { adoptTextRoleRules } from "../shell/ui/textRoles";
 import { buildRoutes, preloadScreens } from "./routes";
+
+// Once, before the first frame: the palette's text roles apply to every screen from the start.
+adoptTextRoleRules();
 
 type RootState = { phase: "waiting" } | { phase: "running"; palette: ThemePalette | null };
 
