@@ -1,3 +1,4 @@
+import "./GameScreen.css";
 import { useCallback, useEffect, useReducer, useState } from "react";
 import { currentCollections } from "../collections/jokeDataState";
 import type { Quote } from "../collections/records";
@@ -180,8 +181,7 @@ export function GameScreen() {
 
   return (
     <main className="screen game-screen">
-      <div className="fill-column">
-        <div style={{ height: 40, flex: "none" }} />
+      <div className="game-column">
         <div className="team-row">
           <TeamButton
             team={1}
@@ -209,7 +209,7 @@ export function GameScreen() {
         <div className="heading1 score-row" role="status" aria-live="polite" aria-atomic="true">
           {`${session.team1Counter}  :  ${session.team2Counter}`}
         </div>
-        <div style={{ width: pagerWidth, height: layout.pagerHeight, flex: "none" }}>
+        <div className="deck-slot" style={{ width: pagerWidth, height: layout.pagerHeight }}>
           <Pager
             controller={deckPager}
             pageCount={pageCount}

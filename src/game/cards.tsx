@@ -1,3 +1,4 @@
+import "./cards.css";
 import { type ReactNode, useRef } from "react";
 import type { Joke } from "../collections/records";
 import { useShrinkToFit } from "../shell/hooks/useShrinkToFit";

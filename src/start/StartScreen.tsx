@@ -1,3 +1,4 @@
+import "./StartScreen.css";
 import { useCallback, useEffect } from "react";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
 import { START_WIDE_ABOVE } from "../shell/layout";
@@ -13,15 +14,15 @@ import { termsAlert } from "./ConsentDialog";
 import { checkFirstSeen } from "./consent";
 import { proposalMailLink } from "./proposal";
 
-const ICON_COLOUR = "#9e9e9e";
+const ICON_COLOUR = "var(--icon-grey)";
 const FIRST_RUN_CHECK_MS = 1000;
 
 function LeavingDialog({ onNo }: { onNo: () => void }) {
   return (
     <DialogFrame
       radius={32}
+      className="leaving-dialog"
       title={<div className="heading5 centred">{VersionText.leaving}</div>}
-      contentStyle={{ maxHeight: 250 }}
       actions={
         <>
           <TextButton onClick={onNo}>{VersionText.no}</TextButton>
@@ -31,7 +32,7 @@ function LeavingDialog({ onNo }: { onNo: () => void }) {
     >
       <div className="leaving-content">
         <div className="body1 centred">{VersionText.leaving2}</div>
-        <div style={{ padding: 35 }}>
+        <div className="leaving-picture">
           <LottieDemo assetPath="assets/lottie/wxl_lottie_exit.json" size={150} duration={5000} />
         </div>
       </div>
@@ -73,25 +74,16 @@ export function StartScreen() {
   return (
     <main className="screen start-screen">
       <div className="start-column">
-        <div style={{ height: 30 }} />
-        <h1 className="heading6">{VersionText.title}</h1>
-        <div style={{ height: 20 }} />
+        <h1 className="heading6 start-title">{VersionText.title}</h1>
         <LottieDemo
           key={wide ? "wide" : "narrow"}
           assetPath="assets/lottie/wxl_lottie_start.json"
           size={wide ? 500 : 220}
           duration={15000}
         />
-        <div style={{ height: 50 }} />
-        <RaisedButton
-          elevation={15}
-          radius={40}
-          padding="16px 32px"
-          onClick={() => void navigator.pushNamed("/game")}
-        >
+        <RaisedButton className="start-button" onClick={() => void navigator.pushNamed("/game")}>
           {VersionText.start}
         </RaisedButton>
-        <div style={{ height: 60 }} />
         <div className="icon-row">
           <IconButton
             glyph="gear"

@@ -1,4 +1,4 @@
-import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
+import type { ButtonHTMLAttributes, ReactNode } from "react";
 import ICON_GLYPHS from "./iconGlyphs.json";
 import type { TextRoleName } from "./textRoles";
 
@@ -9,30 +9,18 @@ interface BaseProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"
   children: ReactNode;
 }
 
-/** A raised button filled with the palette's card colour, with a real shadow for its elevation. */
+/**
+ * A raised button filled with the palette's card colour, with a real shadow for its elevation.
+ * Its shape comes from the caller's class: border-radius, padding and `--elevation`.
+ */
 export function RaisedButton({
-  elevation,
-  radius,
   textRole = "body1",
-  padding,
   className = "",
-  style,
   children,
   ...rest
-}: BaseProps & { elevation: number; radius: number; textRole?: TextRoleName; padding?: string }) {
-  const own: CSSProperties = {
-    ...style,
-    borderRadius: radius,
-    padding,
-    ["--elevation" as string]: elevation,
-  };
+}: BaseProps & { textRole?: TextRoleName }) {
   return (
-    <button
-      type="button"
-      className={`raised-button ${textRole} ${className}`}
-      style={own}
-      {...rest}
-    >
+    <button type="button" className={`raised-button ${textRole} ${className}`} {...rest}>
       {children}
     </button>
   );
@@ -76,20 +64,16 @@ export function IconGlyph({
 export function IconButton({
   glyph,
   label,
-  size = 24,
-  padding = 8,
   colour,
   ...rest
 }: Omit<BaseProps, "children"> & {
   glyph: IconGlyphName;
   label: string;
-  size?: number;
-  padding?: number;
   colour: string;
 }) {
   return (
-    <button type="button" className="icon-button" aria-label={label} style={{ padding }} {...rest}>
-      <IconGlyph glyph={glyph} size={size} colour={colour} />
+    <button type="button" className="icon-button" aria-label={label} {...rest}>
+      <IconGlyph glyph={glyph} size={24} colour={colour} />
     </button>
   );
 }
