@@ -1,86 +1,69 @@
 // Frame pacing while the game's deck is swiped with its duel animation running, and while the
 // tour slides across its pages on a dot tap.
-import {
-  frameStats,
-  openPhone,
-  sleep,
-  startFrames,
-  stopFrames,
-  swipe,
-  waitForStart,
-} from "./lib.mjs";
+import { pagerAtRest, swipe } from "../scripts/browserKit.mjs";
+import { frameStats, openPhone, quiet, startFrames, stopFrames, waitForStart } from "./lib.mjs";
 
 const SWIPES = 10;
-const SETTLE_MS = 600;
+/** A quick swipe: 300 ms of finger moves, one every 16 ms. */
+const SWIPE = { duration: 300, moves: 19 };
+// Measurement windows. Frames are recorded for a fixed time after each swipe or dot tap, the
+// slide and its settling included; that the pager came to rest is checked after the window,
+// since watching it move (reading its layout every frame) would cost the frames measured.
+const SETTLE_WINDOW_MS = 600;
 const TOUR_WINDOW_MS = 600;
-
-async function currentDeckPage(page) {
-  return page.evaluate(() => {
-    const shown = document.querySelector(
-      '[data-route="/game"] section.deck-pager .pager-page:not([aria-hidden="true"])',
-    );
-    return shown ? Number(shown.getAttribute("data-page")) : null;
-  });
-}
-
-async function currentDot(page) {
-  return page.evaluate(() => {
-    const dot = document.querySelector('[data-route="/onboard"] button[aria-current="step"]');
-    return dot?.getAttribute("aria-label") ?? null;
-  });
-}
+const IDLE_WINDOW_MS = 2000;
+const DECK = '[data-route="/game"] .deck-pager';
+const TOUR = '[data-route="/onboard"] .tour-pager';
 
 /** One fresh session: ten swipes on the deck, then the tour's 1 → 4 → 1 dot slides. */
-export async function framesRun(browser, url, { slowdown } = {}) {
-  const { context, page, cdp } = await openPhone(browser, { slowdown });
+export async function framesRun(browser, url) {
+  const { context, page, cdp } = await openPhone(browser);
   try {
     await page.goto(url, { waitUntil: "commit", timeout: 30000 });
     await waitForStart(page, 30000);
     await page.getByRole("button", { name: "Start", exact: true }).click();
-    await page.waitForSelector('[data-route="/game"] section.deck-pager', { timeout: 10000 });
+    await page.waitForSelector(DECK, { timeout: 10000 });
     // The duel must be playing: frames without it would flatter the figure.
     await page.waitForFunction(() => window.__brumbalon.clocks() >= 1, null, { timeout: 10000 });
-    await sleep(1000);
+    await quiet(page);
 
-    const box = await page.locator('[data-route="/game"] section.deck-pager').boundingBox();
+    const box = await page.locator(DECK).boundingBox();
     if (!box) throw new Error("the deck pager has no box");
     const y = box.y + box.height / 2;
-    const fromX = box.x + box.width * 0.8;
-    const toX = box.x + box.width * 0.2;
+    const from = { x: box.x + box.width * 0.8, y };
+    const to = { x: box.x + box.width * 0.2, y };
 
-    const startPage = await currentDeckPage(page);
-    await startFrames(page);
+    const pages = [await pagerAtRest(page, DECK)];
+    const game = [];
     for (let i = 0; i < SWIPES; i++) {
-      await swipe(cdp, { fromX, toX, y, duration: 300, step: 16 });
-      await sleep(SETTLE_MS);
+      await startFrames(page);
+      await swipe(cdp, { from, to, ...SWIPE });
+      await page.waitForTimeout(SETTLE_WINDOW_MS);
+      game.push(...(await stopFrames(page)));
+      pages.push(await pagerAtRest(page, DECK));
     }
-    const game = await stopFrames(page);
-    const endPage = await currentDeckPage(page);
-    if (startPage !== 0 || endPage !== SWIPES) {
-      throw new Error(`the swipes went from page ${startPage} to ${endPage}, not 0 to ${SWIPES}`);
-    }
+    const expected = Array.from({ length: SWIPES + 1 }, (_, index) => index);
+    if (pages.join() !== expected.join())
+      throw new Error(`the swipes went through pages ${pages.join(", ")}, one a swipe from 0`);
 
     await page.locator('[data-route="/game"]').getByRole("button", { name: "Wstecz" }).click();
     await waitForStart(page);
     await page.getByRole("button", { name: "Jak grać" }).click();
-    await page.waitForSelector('[data-route="/onboard"] section.tour-pager', { timeout: 10000 });
+    await page.waitForSelector(TOUR, { timeout: 10000 });
     await page.evaluate(() => document.fonts.ready);
-    await sleep(1000);
+    await quiet(page);
 
-    const tour = { deltas: [], longFrames: [] };
+    const tour = [];
     for (const [dot, expected] of [
-      ["Strona 4", "Strona 4"],
-      ["Strona 1", "Strona 1"],
+      ["Strona 4", 3],
+      ["Strona 1", 0],
     ]) {
       await startFrames(page);
       await page.getByRole("button", { name: dot, exact: true }).tap();
-      await sleep(TOUR_WINDOW_MS);
-      const window = await stopFrames(page);
-      tour.deltas.push(...window.deltas);
-      tour.longFrames.push(...window.longFrames);
-      const shown = await currentDot(page);
-      if (shown !== expected) throw new Error(`the tour shows ${shown}, not ${expected}`);
-      await sleep(300);
+      await page.waitForTimeout(TOUR_WINDOW_MS);
+      tour.push(...(await stopFrames(page)));
+      const shown = await pagerAtRest(page, TOUR);
+      if (shown !== expected) throw new Error(`the tour rests on page ${shown}, not ${expected}`);
     }
     return { game: frameStats(game), tour: frameStats(tour) };
   } finally {
@@ -89,13 +72,13 @@ export async function framesRun(browser, url, { slowdown } = {}) {
 }
 
 /** Frame intervals of a page doing nothing but the recorder: what this headless Chromium gives. */
-export async function idleFrames(browser, { slowdown } = {}) {
-  const { context, page } = await openPhone(browser, { slowdown });
+export async function idleFrames(browser) {
+  const { context, page } = await openPhone(browser);
   try {
     await page.setContent("<!doctype html><title>idle</title><p>idle</p>");
-    await sleep(1000);
+    await quiet(page);
     await startFrames(page);
-    await sleep(2000);
+    await page.waitForTimeout(IDLE_WINDOW_MS);
     return frameStats(await stopFrames(page));
   } finally {
     await context.close();

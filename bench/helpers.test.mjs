@@ -1,52 +1,39 @@
 // @vitest-environment node
+
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { frameStats } from "./lib.mjs";
-import { inclusiveMs } from "./profile.mjs";
+import { inclusiveMs, SourceMaps } from "./profile.mjs";
 import { jokesNode } from "./scale.mjs";
-import { attributeChunk, decodeMappings } from "./weight.mjs";
+import { attributeChunk } from "./weight.mjs";
 
-describe("source map mappings", () => {
-  it.each([
-    ["one segment", "AAAA", [[[0, 0, 0]]]],
-    ["a column past 15 takes two digits", "gBAAA", [[[16, 0, 0]]]],
-    [
-      "columns add up along a line, source and line across lines",
-      "AAAA,IAAI;ACCA,IDAA",
-      [
-        [
-          [0, 0, 0],
-          [4, 0, 0],
-        ],
-        [
-          [0, 1, 1],
-          [4, 0, 1],
-        ],
-      ],
-    ],
-    [
-      "a segment that maps nowhere",
-      "AAAA,E",
-      [
-        [
-          [0, 0, 0],
-          [2, -1, -1],
-        ],
-      ],
-    ],
-    ["an empty line", ";AAAA", [[], [[0, 0, 0]]]],
-  ])("decodes %s", (_name, mappings, lines) => {
-    expect(decodeMappings(mappings)).toEqual(lines);
-  });
+describe("source maps", () => {
+  // Line 1: a.ts from column 0, b.ts from column 4; line 2: b.ts, then nothing from column 2.
+  const map = { version: 3, sources: ["a.ts", "b.ts"], names: [], mappings: "AAAA,ICCA;AAAA,E" };
 
-  it("gives every generated character to exactly one source", () => {
-    const code = "aaaa\nbbbbcc";
-    const map = { sources: ["a.ts", "b.ts"], mappings: "AAAA;ACCA,IDAA" };
+  it("gives every generated character to exactly one source, unmapped stretches included", () => {
+    const code = "aaaabb\nbbXX";
     const pieces = Object.fromEntries(
       attributeChunk(code, map).map(({ source, text }) => [source, text]),
     );
-    expect(pieces).toEqual({ "a.ts": "aaaacc", "b.ts": "bbbb" });
-    const total = Object.values(pieces).join("").length;
-    expect(total).toBe(code.length - 1);
+    expect(pieces).toEqual({ "a.ts": "aaaa", "b.ts": "bbbb", "(unmapped)": "XX" });
+  });
+
+  it("reads a profile's 0-based positions against the map's 1-based lines", () => {
+    const root = mkdtempSync(join(tmpdir(), "bench-maps-"));
+    try {
+      writeFileSync(join(root, "chunk.js.map"), JSON.stringify(map));
+      const maps = new SourceMaps(root, "http://127.0.0.1:1/");
+      const url = "http://127.0.0.1:1/chunk.js";
+      expect(maps.original(url, 0, 1)).toEqual({ source: "a.ts", line: 0 });
+      expect(maps.original(url, 0, 5)).toEqual({ source: "b.ts", line: 1 });
+      expect(maps.original(url, 1, 3)).toBeNull();
+      expect(maps.original("http://elsewhere/chunk.js", 0, 0)).toBeNull();
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 
@@ -78,18 +65,8 @@ describe("time inside a function of a CPU profile", () => {
 
 describe("frame statistics", () => {
   it("counts frames longer than 20 ms and those of two display frames or more", () => {
-    const stats = frameStats({
-      deltas: [16.7, 16.6, 21, 12.4, 33.4, 16.7, 16.7, 50, 16.7, 16.7],
-      longFrames: [52],
-    });
-    expect(stats).toMatchObject({
-      frames: 10,
-      over20Percent: 30,
-      over33Percent: 20,
-      maxMs: 50,
-      longAnimationFrames: 1,
-      longestAnimationFrameMs: 52,
-    });
+    const stats = frameStats([16.7, 16.6, 21, 12.4, 33.4, 16.7, 16.7, 50, 16.7, 16.7]);
+    expect(stats).toEqual({ frames: 10, over20Percent: 30, over33Percent: 20, maxMs: 50 });
   });
 });
 

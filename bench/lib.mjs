@@ -1,12 +1,10 @@
-// Shared pieces of the benchmarks: statistics, gzip, the phone context and touch swipes.
+// Shared pieces of the benchmarks: statistics, gzip, the throttled phone page, the frame recorder.
 import { gzipSync } from "node:zlib";
+import { contextOptions, PHONE } from "../scripts/browserKit.mjs";
 
-export const PHONE = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 export const KB = 1024;
 export const MB = 1024 * 1024;
-
-export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function median(values) {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
@@ -20,26 +18,17 @@ export function gzipSize(bytes) {
 }
 
 /**
- * A fresh context (its own cache and storage) on the phone viewport with touch. The consent
- * dialog is marked as seen, so it never lands on top of a measurement.
+ * A fresh context (its own cache and storage) on the phone, the CPU slowed. The consent dialog
+ * is marked as seen, so it never lands on top of a measurement.
  */
 export async function openPhone(browser, { slowdown = CPU_SLOWDOWN, initScripts = [] } = {}) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "pl-PL",
-  });
+  const context = await browser.newContext(contextOptions(PHONE));
   await context.addInitScript(() => {
     try {
       localStorage.setItem("brumbalon.seen", "true");
     } catch {}
   });
-  for (const script of initScripts) {
-    if (Array.isArray(script)) await context.addInitScript(script[0], script[1]);
-    else await context.addInitScript(script);
-  }
+  for (const [script, argument] of initScripts) await context.addInitScript(script, argument);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
@@ -62,27 +51,28 @@ export async function waitForGone(page, route, timeout = 10000) {
 }
 
 /**
- * A horizontal finger swipe through CDP touch events: moves every `step` ms for `duration` ms,
- * paced on the wall clock so a slow acknowledgement does not stretch the gesture.
+ * Waits until the page has drawn `frames` frames in a row, each within 20 ms of the one before:
+ * whatever a screen builds when it opens (a Lottie player, a card's fitting) is over by then.
  */
-export async function swipe(cdp, { fromX, toX, y, duration = 300, step = 16 }) {
-  const moves = Math.max(1, Math.round(duration / step));
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x: fromX, y, id: 1 }],
-  });
-  const started = Date.now();
-  for (let i = 1; i <= moves; i++) {
-    const due = started + i * step;
-    const wait = due - Date.now();
-    if (wait > 0) await sleep(wait);
-    const x = fromX + ((toX - fromX) * i) / moves;
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y, id: 1 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+export async function quiet(page, { frames = 10, timeout = 10000 } = {}) {
+  await page.evaluate(
+    ({ frames, timeout }) =>
+      new Promise((resolve, reject) => {
+        const began = performance.now();
+        let last = null;
+        let run = 0;
+        const look = () => {
+          const now = performance.now();
+          run = last !== null && now - last <= 20 ? run + 1 : 0;
+          last = now;
+          if (run >= frames) resolve();
+          else if (now - began > timeout) reject(new Error(`no ${frames} quiet frames in a row`));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { frames, timeout },
+  );
 }
 
 /**
@@ -93,7 +83,7 @@ export async function swipe(cdp, { fromX, toX, y, duration = 300, step = 16 }) {
  */
 export async function startFrames(page) {
   await page.evaluate(() => {
-    const record = { deltas: [], last: null, on: true, longFrames: [] };
+    const record = { deltas: [], last: null, on: true };
     window.__benchFrames = record;
     const loop = () => {
       if (!record.on) return;
@@ -103,36 +93,26 @@ export async function startFrames(page) {
       requestAnimationFrame(loop);
     };
     requestAnimationFrame(loop);
-    try {
-      record.observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) record.longFrames.push(entry.duration);
-      });
-      record.observer.observe({ type: "long-animation-frame" });
-    } catch {}
   });
 }
 
-/** Stops the recorder: frame intervals, and the long animation frames Chromium reported. */
+/** Stops the recorder and returns the frame intervals. */
 export async function stopFrames(page) {
   return page.evaluate(() => {
-    const record = window.__benchFrames;
-    record.on = false;
-    record.observer?.disconnect();
-    return { deltas: record.deltas, longFrames: record.longFrames };
+    window.__benchFrames.on = false;
+    return window.__benchFrames.deltas;
   });
 }
 
-export function frameStats({ deltas, longFrames }) {
-  const long = deltas.filter((delta) => delta > 20).length;
-  // Two display frames or more: a frame surely missed, not a callback run a little late.
-  const missed = deltas.filter((delta) => delta > 33).length;
+export function frameStats(deltas) {
+  const count = (limit) => deltas.filter((delta) => delta > limit).length;
+  const share = (limit) => (deltas.length ? (100 * count(limit)) / deltas.length : Number.NaN);
   return {
     frames: deltas.length,
-    over20Percent: deltas.length ? (100 * long) / deltas.length : Number.NaN,
-    over33Percent: deltas.length ? (100 * missed) / deltas.length : Number.NaN,
+    over20Percent: share(20),
+    // Two display frames or more: a frame surely missed, not a callback run a little late.
+    over33Percent: share(33),
     maxMs: deltas.length ? Math.max(...deltas) : Number.NaN,
-    longAnimationFrames: longFrames.length,
-    longestAnimationFrameMs: longFrames.length ? Math.max(...longFrames) : 0,
   };
 }
 
@@ -148,8 +128,8 @@ export function withTimeout(promise, ms, message) {
  * A fixed piece of work timed in a throttled page: how fast the machine is just now, so runs
  * made at different times can be told apart from changes in the app.
  */
-export async function calibrate(browser, { slowdown } = {}) {
-  const { context, page } = await openPhone(browser, { slowdown });
+export async function calibrate(browser) {
+  const { context, page } = await openPhone(browser);
   try {
     await page.setContent("<!doctype html><title>calibration</title>");
     return await page.evaluate(() => {
@@ -168,18 +148,4 @@ export async function calibrate(browser, { slowdown } = {}) {
   } finally {
     await context.close();
   }
-}
-
-/** Runs `attempt` up to `tries` times: the app may be mid-change under other hands. */
-export async function withRetries(label, tries, attempt) {
-  let lastError;
-  for (let i = 1; i <= tries; i++) {
-    try {
-      return await attempt(i);
-    } catch (error) {
-      lastError = error;
-      console.error(`bench: ${label} attempt ${i} failed: ${error?.message ?? error}`);
-    }
-  }
-  throw lastError;
 }

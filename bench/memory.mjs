@@ -1,12 +1,25 @@
 // Memory over many games: the heap after garbage collection, and the animations left alive
 // once the game screen has closed.
-import { openPhone, sleep, waitForGone, waitForStart } from "./lib.mjs";
+import { pagerAtRest } from "../scripts/browserKit.mjs";
+import { openPhone, quiet, waitForGone, waitForStart } from "./lib.mjs";
 
 const ROUNDS = 30;
 const ARROW_PRESSES = 3;
 const POINTS = [1, 2, 1];
 // A heap reading every few rounds tells a steady climb from a one-off step.
 const SAMPLE_EVERY = 10;
+const DECK = ".deck-pager";
+
+/** Waits until the deck has slid to page `expected` and stands still there. */
+async function restsOn(page, expected, timeout = 5000) {
+  const began = Date.now();
+  let shown = await pagerAtRest(page, DECK);
+  while (shown !== expected) {
+    if (Date.now() - began > timeout)
+      throw new Error(`the deck rests on ${shown}, not ${expected}`);
+    shown = await pagerAtRest(page, DECK);
+  }
+}
 
 async function gauges(page) {
   return page.evaluate(() => ({
@@ -23,14 +36,12 @@ async function startScreenSettled(page) {
     null,
     { timeout: 10000 },
   );
-  await sleep(500);
+  await quiet(page);
 }
 
 async function heapAfterGc(cdp) {
-  for (let i = 0; i < 3; i++) {
-    await cdp.send("HeapProfiler.collectGarbage");
-    await sleep(100);
-  }
+  // More than one pass: a collection can free what only the next one reclaims.
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   const dom = await cdp.send("Memory.getDOMCounters").catch(() => null);
   return { usedSize, nodes: dom?.nodes, listeners: dom?.jsEventListeners };
@@ -39,10 +50,11 @@ async function heapAfterGc(cdp) {
 async function round(page) {
   await page.getByRole("button", { name: "Start", exact: true }).click();
   const game = page.locator('[data-route="/game"]:not([hidden])');
-  await game.locator("section.deck-pager").waitFor({ timeout: 10000 });
-  for (let i = 0; i < ARROW_PRESSES; i++) {
+  await game.locator(DECK).waitFor({ timeout: 10000 });
+  await pagerAtRest(page, DECK);
+  for (let i = 1; i <= ARROW_PRESSES; i++) {
     await page.keyboard.press("ArrowRight");
-    await sleep(350);
+    await restsOn(page, i);
   }
   for (const team of POINTS) {
     await game.getByRole("button", { name: `Punkt dla drużyny ${team}` }).click();

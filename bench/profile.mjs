@@ -2,7 +2,7 @@
 // built app through its source maps.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { decodeMappings } from "./weight.mjs";
+import { SourceMapConsumer } from "source-map-js";
 
 /** Original positions of a served build that was made with source maps. */
 export class SourceMaps {
@@ -17,28 +17,21 @@ export class SourceMaps {
     const file = new URL(url).pathname.slice(new URL(this.baseUrl).pathname.length);
     if (!this.chunks.has(file)) {
       const mapFile = join(this.root, `${file}.map`);
-      if (!existsSync(mapFile)) {
-        this.chunks.set(file, null);
-      } else {
-        const map = JSON.parse(readFileSync(mapFile, "utf8"));
-        this.chunks.set(file, { map, lines: decodeMappings(map.mappings) });
-      }
+      this.chunks.set(
+        file,
+        existsSync(mapFile)
+          ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, "utf8")))
+          : null,
+      );
     }
     return this.chunks.get(file);
   }
 
-  /** The source and 0-based line a generated position comes from, or null. */
+  /** The source and 0-based line a 0-based generated position comes from, or null. */
   original(url, line, column) {
-    const chunk = this.chunk(url);
-    const segments = chunk?.lines[line];
-    if (!segments) return null;
-    let found = null;
-    for (const segment of segments) {
-      if (segment[0] > column) break;
-      found = segment;
-    }
-    if (!found || found[1] < 0) return null;
-    return { source: chunk.map.sources[found[1]], line: found[2] };
+    const position = this.chunk(url)?.originalPositionFor({ line: line + 1, column });
+    if (!position?.source) return null;
+    return { source: position.source, line: position.line - 1 };
   }
 
   /** The lines of the first function whose declaration matches `pattern`, in any chunk's sources. */
@@ -46,14 +39,13 @@ export class SourceMaps {
     for (const url of chunkUrls) {
       const chunk = this.chunk(url);
       if (!chunk) continue;
-      const { sources, sourcesContent = [] } = chunk.map;
-      for (let i = 0; i < sources.length; i++) {
-        const lines = (sourcesContent[i] ?? "").split("\n");
+      for (const source of chunk.sources) {
+        const lines = (chunk.sourceContentFor(source, true) ?? "").split("\n");
         const from = lines.findIndex((text) => pattern.test(text));
         if (from < 0) continue;
         let to = lines.findIndex((text, index) => index > from && /^}/.test(text));
         if (to < 0) to = lines.length - 1;
-        return { source: sources[i], from, to };
+        return { source, from, to };
       }
     }
     return null;

@@ -7,21 +7,21 @@ import { fileURLToPath } from "node:url";
 import { launchBrowser } from "../scripts/chromium.mjs";
 import { startServer } from "../scripts/serve.mjs";
 import { framesRun, idleFrames } from "./frames.mjs";
-import { CPU_SLOWDOWN, calibrate, KB, MB, median, withRetries } from "./lib.mjs";
+import { CPU_SLOWDOWN, calibrate, KB, MB, median } from "./lib.mjs";
 import { memoryRun } from "./memory.mjs";
 import { functionMs, SourceMaps } from "./profile.mjs";
-import { buildWithJokes, bundleGameModule, shuffleAloneRun, startToGameRun } from "./scale.mjs";
+import { buildWithJokes, startToGameRun } from "./scale.mjs";
 import { coldLoad, readLoad } from "./startup.mjs";
 import { appWeight, buildWithSourceMaps, firstPaintWeight, largestModules } from "./weight.mjs";
 
-const RUNS = 5;
+const FRAME_SESSIONS = 5;
 // Cold loads are the noisiest figures here: more of them.
 const LOAD_RUNS = 7;
 const GAMES_PER_SESSION = 5;
-const SESSIONS_PER_SIZE = 3;
-const SMALL = 1000;
+const SHUFFLE_SESSIONS = 3;
+// Jokes in the generated collections, and the hand-over's budget at each size (none at 200).
+const HAND_OVER_BUDGETS = { 200: undefined, 2000: 50, 10000: 100 };
 const LARGE = 10000;
-const LOADING_WAIT_MS = 1000;
 const SHUFFLE_DECLARATION = /export function shuffle\b/;
 const DEADLINE_MS = 14 * 60 * 1000;
 
@@ -98,21 +98,22 @@ function failed(names, error) {
   }
 }
 
-/** A part of the bench, tried again when it breaks: the app may be mid-change under others. */
-async function part(label, names, tries, body) {
+/** A part of the bench: one try, and its figures are `not measured` if it breaks. */
+async function part(names, body) {
   try {
-    await withRetries(label, tries, body);
+    await body();
   } catch (error) {
     failed(names, error);
   }
 }
 
-const dist = join(projectRoot, "dist");
+// The build measured: dist/, or the folder BRUMBALON_DIST names.
+const dist = resolve(projectRoot, process.env.BRUMBALON_DIST ?? "dist");
 if (!existsSync(join(dist, "index.html"))) {
-  console.error("bench: dist/index.html is missing; run `npm run bench`, which builds first");
+  console.error(`bench: ${dist}/index.html is missing; build first (\`npm run bench\` does)`);
   process.exit(1);
 }
-// Others may rebuild dist/ meanwhile: measure a copy of it taken now.
+// The folder may be rebuilt meanwhile: measure a copy of it taken now.
 const snapshot = mkdtempSync(join(tmpdir(), "brumbalon-bench-dist-"));
 cpSync(dist, snapshot, { recursive: true });
 
@@ -148,7 +149,7 @@ try {
   let modules = [];
   let mapped = null;
   if (runs("weight") || runs("scale")) {
-    await part("largest modules", ["weight.largest_modules"], 1, async () => {
+    await part(["weight.largest_modules"], async () => {
       mapped = await buildWithSourceMaps(projectRoot);
       const made = mapped;
       cleanups.push(() => rmSync(made, { recursive: true, force: true }));
@@ -161,20 +162,16 @@ try {
   const loads = [];
   if (runs("weight") || runs("startup"))
     await part(
-      "start-up",
       ["weight.first_paint_gzip", "startup.loading_first_paint", "startup.start_after_collections"],
-      2,
       async () => {
-        loads.length = 0;
         for (let i = 0; i < LOAD_RUNS; i++) loads.push(readLoad(await coldLoad(browser, url)));
       },
     );
   const paintWeights = loads.map((load) => firstPaintWeight(snapshot, url, load.beforePaint));
   details.startup = loads.map((load, i) => ({
     firstPaint: load.firstPaint,
-    loadingFrame: load.loadingFrame,
-    lastCollection: load.lastCollection,
-    startFrame: load.startFrame,
+    answers: load.answers,
+    handOver: load.handOver,
     handOverParts: load.handOverParts,
     firstPaintFiles: paintWeights[i].files,
     unknownRequests: paintWeights[i].unknown,
@@ -201,24 +198,19 @@ try {
     report("startup.loading_first_paint", median(loads.map((load) => load.firstPaint)), "ms", {
       max: 400,
     });
-    report(
-      "startup.start_after_collections",
-      median(loads.map((load) => load.handOver - LOADING_WAIT_MS)),
-      "ms",
-      { max: 50 },
-    );
+    report("startup.start_after_collections", median(loads.map((load) => load.handOver)), "ms", {
+      max: 50,
+    });
   }
 
   // 3. Frame pacing, with what an idle page gives here as the baseline.
   if (runs("frames"))
     await part(
-      "frames",
       ["frames.game_over_20ms", "frames.game_max", "frames.tour_over_20ms", "frames.tour_max"],
-      2,
       async () => {
         const idle = await idleFrames(browser);
         const runs = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await framesRun(browser, url));
+        for (let i = 0; i < FRAME_SESSIONS; i++) runs.push(await framesRun(browser, url));
         details.frames = { idle, runs };
         const pick = (section, key) => median(runs.map((run) => run[section][key]));
         report("frames.idle_max", idle.maxMs, "ms", { note: "an empty page, for reference" });
@@ -234,123 +226,96 @@ try {
 
   // 4. Memory over thirty games, no slowdown.
   if (runs("memory"))
-    await part(
-      "memory",
-      ["memory.heap_growth", "memory.live_lottie", "memory.clocks"],
-      2,
-      async () => {
-        const memory = await memoryRun(browser, url);
-        details.memory = memory;
-        for (const sample of memory.samples) {
-          report(`memory.heap_round_${sample.round}`, sample.usedSize, "MB", { note: "after GC" });
-        }
-        report("memory.heap_growth", memory.growth, "MB", { max: 1 * MB });
-        // Past the first rounds the code is warm: what still grows then is what games leave.
-        const settled = memory.samples.find((sample) => sample.round === 10);
-        if (settled) {
-          report(
-            "memory.heap_growth_after_round_10",
-            memory.last.usedSize - settled.usedSize,
-            "MB",
-            {
-              note: `${((memory.last.usedSize - settled.usedSize) / KB / (memory.rounds - 10)).toFixed(1)} KB a round`,
-            },
-          );
-        }
-        report("memory.dom_nodes_growth", memory.last.nodes - memory.first.nodes, "", {
-          note: `${memory.first.nodes} → ${memory.last.nodes}`,
+    await part(["memory.heap_growth", "memory.live_lottie", "memory.clocks"], async () => {
+      const memory = await memoryRun(browser, url);
+      details.memory = memory;
+      for (const sample of memory.samples) {
+        report(`memory.heap_round_${sample.round}`, sample.usedSize, "MB", { note: "after GC" });
+      }
+      report("memory.heap_growth", memory.growth, "MB", { max: 1 * MB });
+      // Past the first rounds the code is warm: what still grows then is what games leave.
+      const settled = memory.samples.find((sample) => sample.round === 10);
+      if (settled) {
+        report("memory.heap_growth_after_round_10", memory.last.usedSize - settled.usedSize, "MB", {
+          note: `${((memory.last.usedSize - settled.usedSize) / KB / (memory.rounds - 10)).toFixed(1)} KB a round`,
         });
-        report("memory.live_lottie", memory.after.liveLottie, "", {
-          equals: memory.fresh.liveLottie,
-          note: "as on a fresh start screen",
-        });
-        report("memory.clocks", memory.after.clocks, "", {
-          equals: memory.fresh.clocks,
-          note: "as on a fresh start screen",
-        });
-      },
-    );
+      }
+      report("memory.dom_nodes_growth", memory.last.nodes - memory.first.nodes, "", {
+        note: `${memory.first.nodes} → ${memory.last.nodes}`,
+      });
+      report("memory.live_lottie", memory.after.liveLottie, "", {
+        equals: memory.fresh.liveLottie,
+        note: "as on a fresh start screen",
+      });
+      report("memory.clocks", memory.after.clocks, "", {
+        equals: memory.fresh.clocks,
+        note: "as on a fresh start screen",
+      });
+    });
 
-  // 5. Scale: the source-mapped build with 1,000 and 10,000 jokes, measured side by side.
+  // 5. Scale: generated collections of 200, 2,000 and 10,000 jokes, the jokes answering last.
   if (runs("scale"))
-    await part("scale", ["scale.records_10000", "scale.shuffle_10000"], 2, async () => {
+    await part(["scale.handover_2000", "scale.handover_10000", "scale.shuffle_10000"], async () => {
       if (!mapped) throw new Error("no source-mapped build to find the shuffle in");
-      const sizes = [SMALL, LARGE];
-      const sites = {};
+      const sizes = Object.keys(HAND_OVER_BUDGETS).map(Number);
+      const sites = [];
       for (const count of sizes) {
-        const { root, bytes } = buildWithJokes(mapped, count);
+        const { root, bytes } = buildWithJokes(snapshot, count);
         cleanups.push(() => rmSync(root, { recursive: true, force: true }));
-        const siteUrl = await serve(root);
-        sites[count] = {
-          url: siteUrl,
-          maps: new SourceMaps(root, siteUrl),
-          bytes,
-          records: [],
-          games: [],
-          shuffleMs: 0,
-          gamesProfiled: 0,
-          found: false,
-        };
+        sites.push({ count, bytes, url: await serve(root), loads: [] });
       }
+      // The sizes take turns, so a slow spell of the machine spreads over all of them.
       for (let i = 0; i < LOAD_RUNS; i++) {
-        for (const count of sizes) {
-          const load = readLoad(await coldLoad(browser, sites[count].url));
-          sites[count].records.push(load.recordsMs);
+        for (const site of sites) {
+          const load = readLoad(await coldLoad(browser, site.url, { holdJokes: true }));
+          if (!load.jokesLast)
+            throw new Error(`the jokes did not answer last: ${JSON.stringify(load.answers)}`);
+          site.loads.push(load);
         }
       }
-      for (let i = 0; i < SESSIONS_PER_SIZE; i++) {
-        for (const count of sizes) {
-          const site = sites[count];
-          const { times, profile } = await startToGameRun(browser, site.url, {
-            games: GAMES_PER_SESSION,
-            profile: true,
-          });
-          site.games.push(...times);
-          const shuffle = functionMs(profile, site.maps, SHUFFLE_DECLARATION);
-          site.found ||= shuffle.found;
-          site.shuffleMs += shuffle.ms;
-          site.gamesProfiled += times.length;
-        }
-      }
-      if (!sites[LARGE].found) throw new Error("the shuffle was not found in the CPU profile");
-      let alone = {};
-      try {
-        alone = await shuffleAloneRun(browser, await bundleGameModule(projectRoot), sizes, {});
-      } catch (error) {
-        console.error(`bench: the shuffle alone: ${error?.message ?? error}`);
+      const problems = sites.flatMap((site) => site.loads.flatMap((load) => load.problems));
+      for (const problem of new Set(problems)) console.error(`bench: scale: ${problem}`);
+      const large = buildWithJokes(mapped, LARGE);
+      cleanups.push(() => rmSync(large.root, { recursive: true, force: true }));
+      const largeUrl = await serve(large.root);
+      const maps = new SourceMaps(large.root, largeUrl);
+      const games = [];
+      let shuffleMs = 0;
+      for (let i = 0; i < SHUFFLE_SESSIONS; i++) {
+        const { times, profile } = await startToGameRun(browser, largeUrl, GAMES_PER_SESSION);
+        const shuffle = functionMs(profile, maps, SHUFFLE_DECLARATION);
+        if (!shuffle.found) throw new Error("the shuffle was not found in the CPU profile");
+        games.push(...times);
+        shuffleMs += shuffle.ms;
       }
       details.scale = {
-        alone,
-        sites: Object.fromEntries(
-          sizes.map((count) => {
-            const { maps, ...site } = sites[count];
-            return [count, site];
-          }),
-        ),
+        handOver: sites.map(({ count, bytes, loads }) => ({
+          count,
+          bytes,
+          loads: loads.map(({ answers, handOver, handOverParts, problems }) => ({
+            answers,
+            handOver,
+            handOverParts,
+            problems,
+          })),
+        })),
+        games,
+        shuffleMs,
       };
-      const records = (count) => median(sites[count].records);
-      const games = (count) => median(sites[count].games);
-      const shuffle = (count) => sites[count].shuffleMs / sites[count].gamesProfiled;
-      const json = (count) => `${show(sites[count].bytes, "KB")} KB of JSON`;
-      report("scale.records_1000", records(SMALL), "ms", {
-        note: `response → list, ${json(SMALL)}`,
+      for (const { count, bytes, loads } of sites) {
+        report(`scale.handover_${count}`, median(loads.map((load) => load.handOver)), "ms", {
+          max: HAND_OVER_BUDGETS[count],
+          note: `jokes' answer → start screen drawn, less the wait; ${show(bytes, "KB")} KB of JSON`,
+        });
+      }
+      report(`scale.shuffle_${LARGE}`, shuffleMs / games.length, "ms", {
+        max: 5,
+        digits: 2,
+        note: "inside the app's shuffle per new game, from a CPU profile",
       });
-      report("scale.records_10000", records(LARGE), "ms", {
-        max: 50,
-        note: `response → list, ${json(LARGE)}`,
+      report(`scale.start_to_game_${LARGE}`, median(games), "ms", {
+        note: "Start tap → game in the DOM, under the profiler",
       });
-      report("scale.records_ratio", records(LARGE) / records(SMALL), "×", {
-        note: "10,000 against 1,000",
-      });
-      const inApp = "inside the app's shuffle per new game, from a CPU profile";
-      report("scale.shuffle_1000", shuffle(SMALL), "ms", { digits: 2, note: inApp });
-      report("scale.shuffle_10000", shuffle(LARGE), "ms", { max: 5, digits: 2, note: inApp });
-      const tapToGame = "Start tap → game in the DOM, under the profiler";
-      report("scale.start_to_game_1000", games(SMALL), "ms", { note: tapToGame });
-      report("scale.start_to_game_10000", games(LARGE), "ms", { note: tapToGame });
-      const bare = "the app's shuffle bundled alone into an empty page";
-      report("scale.shuffle_alone_1000", alone[SMALL], "ms", { digits: 2, note: bare });
-      report("scale.shuffle_alone_10000", alone[LARGE], "ms", { digits: 2, note: bare });
     });
   details.calibration.end = await calibrate(browser);
   report("bench.calibration_end", details.calibration.end, "ms", {

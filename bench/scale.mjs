@@ -1,9 +1,9 @@
-// Scale: a jokes node of thousands of records, from the response to the list, and the shuffle
-// a new game runs over the whole list.
+// Scale: collections of thousands of generated jokes, for the hand-over to the start screen and
+// for the shuffle a new game runs over the whole list.
 import { cpSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { openPhone, sleep, waitForGone, waitForStart } from "./lib.mjs";
+import { openPhone, quiet, waitForGone, waitForStart } from "./lib.mjs";
 
 const QUESTION_WORDS = ["Jak", "Dlaczego", "Co", "Czemu", "Gdzie", "Kiedy", "Kto", "Ile"];
 const VERBS = [
@@ -95,18 +95,15 @@ export function jokesNode(count, seed = 7) {
 }
 
 /** A copy of the build whose jokes node holds `count` generated records. */
-export function buildWithJokes(snapshot, count) {
+export function buildWithJokes(build, count) {
   const root = mkdtempSync(join(tmpdir(), `brumbalon-bench-${count}-`));
-  cpSync(snapshot, root, { recursive: true });
+  cpSync(build, root, { recursive: true });
   const text = JSON.stringify(jokesNode(count));
   writeFileSync(join(root, "db", "JokesPremium.json"), text);
   return { root, bytes: Buffer.byteLength(text) };
 }
 
-/**
- * From a Start tap to the game screen in the DOM, in the page: the new game shuffles the whole
- * jokes list then, so the growth between two list sizes is the shuffle's cost.
- */
+/** From a Start tap to the game screen in the DOM, in the page: the new game shuffles then. */
 async function timeStartToGame(page) {
   return page.evaluate(
     () =>
@@ -133,101 +130,28 @@ async function timeStartToGame(page) {
 }
 
 /**
- * Opens `games` games in one session, one after another, timing each Start; with `profile`,
- * under a CPU profile sampled every 100 µs, returned for reading through the source maps.
+ * Opens `games` games in one session, one after another, timing each Start, under a CPU profile
+ * sampled every 100 µs, returned for reading through the source maps.
  */
-export async function startToGameRun(browser, url, { slowdown, games, profile = false }) {
-  const { context, page, cdp } = await openPhone(browser, { slowdown });
+export async function startToGameRun(browser, url, games) {
+  const { context, page, cdp } = await openPhone(browser);
   try {
     await page.goto(url, { waitUntil: "commit", timeout: 30000 });
     await waitForStart(page, 30000);
-    await sleep(500);
-    if (profile) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-      await cdp.send("Profiler.start");
-    }
+    await quiet(page);
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
     const times = [];
     for (let i = 0; i < games; i++) {
       times.push(await timeStartToGame(page));
-      await sleep(300);
+      await quiet(page);
       await page.locator('[data-route="/game"]').getByRole("button", { name: "Wstecz" }).click();
       await waitForGone(page, "/game");
       await waitForStart(page);
-      await sleep(300);
+      await quiet(page);
     }
-    const recorded = profile ? (await cdp.send("Profiler.stop")).profile : null;
-    return { times, profile: recorded };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * The app's own shuffle (src/game/gameState.ts with what it imports), bundled from the sources
- * into a script that sets `window.BrumbalonGame`, so a page can time it alone.
- */
-export async function bundleGameModule(projectRoot) {
-  const { build } = await import("vite");
-  const output = await build({
-    root: projectRoot,
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: true,
-      target: "es2022",
-      lib: { entry: "src/game/gameState.ts", formats: ["iife"], name: "BrumbalonGame" },
-    },
-  });
-  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);
-  const chunk = chunks.find((item) => item.type === "chunk");
-  if (!chunk) throw new Error("the game module did not bundle");
-  return chunk.code;
-}
-
-/**
- * Times the bundled shuffle at the given list sizes in a page of its own, at the same slowdown:
- * a reference beside the in-app figure, free of the screen around it. A batch of shuffles per
- * reading, since the page's clock ticks in 0.1 ms steps.
- */
-export async function shuffleAloneRun(browser, gameModule, counts, { slowdown, repeats = 21 }) {
-  const { context, page } = await openPhone(browser, { slowdown });
-  try {
-    await page.setContent("<!doctype html><title>shuffle</title>");
-    await page.addScriptTag({ content: gameModule });
-    return await page.evaluate(
-      ({ counts, repeats }) => {
-        const { shuffle } = window.BrumbalonGame;
-        const lists = Object.fromEntries(
-          counts.map((count) => [
-            count,
-            Array.from({ length: count }, (_, id) =>
-              Object.freeze({ id, body: `b${id}`, pun: `p${id}` }),
-            ),
-          ]),
-        );
-        const batch = (count) => Math.max(1, Math.round(20000 / count));
-        // Warm the code up on every size first, then time the sizes in turn.
-        for (let r = 0; r < 5; r++) for (const count of counts) shuffle(lists[count]);
-        const times = Object.fromEntries(counts.map((count) => [count, []]));
-        for (let r = 0; r < repeats; r++) {
-          for (const count of counts) {
-            const rounds = batch(count);
-            const begun = performance.now();
-            for (let k = 0; k < rounds; k++) shuffle(lists[count]);
-            times[count].push((performance.now() - begun) / rounds);
-          }
-        }
-        const result = {};
-        for (const count of counts) {
-          const sorted = times[count].sort((a, b) => a - b);
-          result[count] = sorted[sorted.length >> 1];
-        }
-        return result;
-      },
-      { counts, repeats },
-    );
+    return { times, profile: (await cdp.send("Profiler.stop")).profile };
   } finally {
     await context.close();
   }

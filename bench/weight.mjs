@@ -2,6 +2,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve, sep } from "node:path";
+import { SourceMapConsumer } from "source-map-js";
 import { gzipSize } from "./lib.mjs";
 
 export function listFiles(root) {
@@ -60,53 +61,15 @@ export function firstPaintWeight(root, baseUrl, urls) {
   return { total: files.reduce((sum, file) => sum + file.gzip, 0), files, unknown };
 }
 
-const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
-
-/**
- * Source map "mappings": per generated line, segments of [column, source, original line]
- * (source -1 where a segment maps nowhere).
- */
-export function decodeMappings(mappings) {
-  const lines = [];
-  let source = 0;
-  let originalLine = 0;
-  for (const line of mappings.split(";")) {
-    const segments = [];
-    let column = 0;
-    for (const segment of line.split(",")) {
-      if (segment === "") continue;
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = DIGIT.get(char);
-        if (digit === undefined) throw new Error(`bad source map character ${char}`);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0];
-      if (fields.length >= 4) {
-        source += fields[1];
-        originalLine += fields[2];
-        segments.push([column, source, originalLine]);
-      } else {
-        segments.push([column, -1, -1]);
-      }
-    }
-    lines.push(segments);
-  }
-  return lines;
-}
-
 /** Splits a chunk's code by the source each generated character came from. */
 export function attributeChunk(code, map) {
+  const UNMAPPED = "(unmapped)";
+  const lines = code.split("\n");
+  // Per generated line, where each mapped stretch starts and whose source it is.
+  const starts = lines.map(() => []);
+  new SourceMapConsumer(map).eachMapping(({ generatedLine, generatedColumn, source }) => {
+    starts[generatedLine - 1]?.push([generatedColumn, source ?? UNMAPPED]);
+  });
   const pieces = new Map();
   const add = (source, text) => {
     if (text === "") return;
@@ -114,24 +77,14 @@ export function attributeChunk(code, map) {
     list.push(text);
     pieces.set(source, list);
   };
-  const codeLines = code.split("\n");
-  const mapped = decodeMappings(map.mappings);
-  codeLines.forEach((text, lineIndex) => {
-    const segments = mapped[lineIndex] ?? [];
-    if (segments.length === 0) {
-      add(-1, text);
-      return;
-    }
-    add(-1, text.slice(0, segments[0][0]));
-    segments.forEach(([column, source], index) => {
-      const end = segments[index + 1]?.[0] ?? text.length;
-      add(source, text.slice(column, end));
+  lines.forEach((text, index) => {
+    const line = starts[index];
+    add(UNMAPPED, text.slice(0, line[0]?.[0] ?? text.length));
+    line.forEach(([column, source], k) => {
+      add(source, text.slice(column, line[k + 1]?.[0] ?? text.length));
     });
   });
-  return [...pieces].map(([source, list]) => ({
-    source: source < 0 ? "(unmapped)" : (map.sources[source] ?? "(unknown)"),
-    text: list.join(""),
-  }));
+  return [...pieces].map(([source, list]) => ({ source, text: list.join("") }));
 }
 
 function moduleName(projectRoot, mapDir, source) {

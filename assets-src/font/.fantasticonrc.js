@@ -1,7 +1,7 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import glyphs from "../../src/shell/ui/iconGlyphs.json" with { type: "json" };
 
-// Codepoints are fixed because the app refers to them directly.
 const config = {
   name: "WexalonIcons",
   inputDir: "./glyphs",
@@ -14,13 +14,10 @@ const config = {
   descent: 150,
   normalize: false,
   formatOptions: { svg: { fixedWidth: true, centerHorizontally: false } },
-  codepoints: {
-    gear: 0xe801,
-    "mail-plus": 0xe809,
-    help: 0xe80d,
-    "face-grin": 0xe80e,
-    "face-mustache": 0xe80f,
-  },
+  // The views draw each glyph by the character of the same table: the two cannot drift apart.
+  codepoints: Object.fromEntries(
+    Object.entries(glyphs).map(([name, glyph]) => [name, glyph.codePointAt(0)]),
+  ),
 };
 
 export default config;

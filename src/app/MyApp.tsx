@@ -9,7 +9,11 @@ import { setCurrentScreen } from "../shell/platform/analytics";
 import { debugLog, describeError } from "../shell/platform/log";
 import { registerServiceWorker } from "../shell/platform/serviceWorker";
 import { setThemeColour } from "../shell/platform/themeColour";
+import { adoptTextRoleRules } from "../shell/ui/textRoles";
 import { buildRoutes, preloadScreens } from "./routes";
+
+// Once, before the first frame: the palette's text roles apply to every screen from the start.
+adoptTextRoleRules();
 
 type RootState = { phase: "waiting" } | { phase: "running"; palette: ThemePalette | null };
 

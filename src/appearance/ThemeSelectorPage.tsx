@@ -1,3 +1,4 @@
+import "./ThemeSelectorPage.css";
 import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { debugLog, describeError } from "../shell/platform/log";
 import { getPreferences } from "../shell/platform/preferences";
@@ -34,16 +35,10 @@ export function ThemeSelectorPage({ themeBloc }: { themeBloc: ThemeBloc }) {
   const { key } = useEntry();
   return (
     <main className="screen settings-screen">
-      <div className="fill-column">
-        <div style={{ height: 25, flex: "none" }} />
-        <h1 className="subtitle1" style={{ margin: 8 }}>
-          {VersionText.settings}
-        </h1>
-        <div style={{ height: 20, flex: "none" }} />
+      <div className="settings-column">
+        <h1 className="subtitle1 settings-title">{VersionText.settings}</h1>
         <RaisedButton
-          elevation={10}
-          radius={40}
-          padding="20px"
+          className="settings-look"
           onClick={() => {
             themeBloc.selectedTheme.add(buildLightTheme());
             saveThemeSelectionLight();
@@ -52,9 +47,7 @@ export function ThemeSelectorPage({ themeBloc }: { themeBloc: ThemeBloc }) {
           {VersionText.light}
         </RaisedButton>
         <RaisedButton
-          elevation={10}
-          radius={40}
-          padding="20px"
+          className="settings-look"
           onClick={() => {
             themeBloc.selectedTheme.add(buildDarkTheme());
             saveThemeSelectionDark();
@@ -65,7 +58,6 @@ export function ThemeSelectorPage({ themeBloc }: { themeBloc: ThemeBloc }) {
         <TextButton textRole="overline" onClick={() => navigator.popEntry(key)}>
           {VersionText.back}
         </TextButton>
-        <div style={{ height: 15, flex: "none" }} />
       </div>
     </main>
   );

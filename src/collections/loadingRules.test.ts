@@ -10,8 +10,11 @@ interface Read {
   reject(error: Error): void;
 }
 
+/** When the browser says an answer told at `now` came off the network; none by default. */
+type Arrival = (now: number) => number | undefined;
+
 /** The rules on fake timers, with a stack of dialogs that behaves like the app's. */
-function scene(parseMs = 0) {
+function scene(parseMs = 0, arrival: Arrival = () => undefined) {
   const events: string[] = [];
   const reads: Record<Collection, Read[]> = { jokes: [], quotes: [], copy: [] };
   const failing = new Set<Collection>();
@@ -20,11 +23,11 @@ function scene(parseMs = 0) {
   const log = (event: string) => events.push(`${Date.now()} ${event}`);
   const read =
     (collection: Collection) =>
-    ({ signal, answered }: { signal: AbortSignal; answered(): void }) =>
+    ({ signal, answered }: { signal: AbortSignal; answered(arrivedAt?: number): void }) =>
       new Promise<unknown>((resolve, reject) => {
         if (failing.has(collection)) return reject(new Error("no network"));
         const arrive = () => {
-          answered();
+          answered(arrival(Date.now()));
           // Reading a big answer takes a while after it has arrived.
           setTimeout(() => resolve([]), parseMs);
         };
@@ -64,8 +67,8 @@ function scene(parseMs = 0) {
 }
 
 /** Runs the steps at their times (an action at 0 comes before the start), then up to `until`. */
-async function play(steps: [number, Action][], until: number, parseMs = 0) {
-  const run = scene(parseMs);
+async function play(steps: [number, Action][], until: number, parseMs = 0, arrival?: Arrival) {
+  const run = scene(parseMs, arrival);
   for (const [, action] of steps.filter(([at]) => at < 0)) run.act(action);
   run.rules.start();
   for (const [at, action] of steps.filter(([time]) => time >= 0)) {
@@ -169,6 +172,24 @@ describe("the loading screen's timing", () => {
       400,
     );
     expect(run.events).toEqual(["2400 prepare", "3000 start"]);
+  });
+
+  it.each<[string, Arrival, string[]]>([
+    [
+      "counts from when the network delivered the answer, when the page read it later",
+      (now) => now - 300,
+      ["2000 prepare", "2700 start"],
+    ],
+    ["ignores an arrival from before the read was sent", () => -1, ["2200 prepare", "3000 start"]],
+    ["ignores an arrival still to come", (now) => now + 50, ["2200 prepare", "3000 start"]],
+  ])("%s", async (_name, arrival, expected) => {
+    const steps: [number, Action][] = [
+      [0, "quotes"],
+      [0, "copy"],
+      [2000, "jokes"],
+    ];
+    const run = await play(steps, 30000, 0, arrival);
+    expect(run.events).toEqual(expected);
   });
 
   it("keeps the flags once set, through a retry", async () => {

@@ -20,8 +20,11 @@ export const NO_DOWNLOADS: DownloadFlags = {
 interface Read {
   /** Calls the read off. */
   signal: AbortSignal;
-  /** To be told when the answer has arrived, before it is parsed. */
-  answered(): void;
+  /**
+   * To be told when the answer is in, before it is parsed; with the moment it arrived, on the
+   * timers' clock, when that is known and earlier.
+   */
+  answered(arrivedAt?: number): void;
 }
 
 /** One download per collection; each resolves when its list is installed. */
@@ -108,11 +111,16 @@ export class LoadingRules {
     this.reads = reads;
     const ignore = () => {};
     const { signal } = reads;
-    // The wait after the jokes counts from their answer: reading a large collection then
-    // happens inside it, instead of holding the start screen back.
+    // The wait after the jokes counts from their answer's arrival: reading a large collection,
+    // and whatever the page was busy with when it came, then happen inside it instead of
+    // holding the start screen back.
+    const launchedAt = this.environment.now();
     let jokesAnsweredAt: number | null = null;
-    const jokesAnswered = () => {
-      jokesAnsweredAt = this.environment.now();
+    const jokesAnswered = (arrivedAt?: number) => {
+      const now = this.environment.now();
+      // A time outside this read (another clock, an earlier read) is not its arrival.
+      const known = arrivedAt !== undefined && arrivedAt >= launchedAt && arrivedAt <= now;
+      jokesAnsweredAt = known ? arrivedAt : now;
     };
     downloads.jokes({ signal, answered: jokesAnswered }).then(() => {
       if (!this.live) return;

@@ -18,8 +18,11 @@ class DownloadError extends Error {
 export interface ReadOptions {
   /** Calls the read off: a retry replaces it. */
   signal?: AbortSignal;
-  /** Told when the answer has arrived, before it is parsed and checked. */
-  answered?: () => void;
+  /**
+   * Told when the whole answer is in, before it is parsed and checked; with the moment it came
+   * off the network (on `performance.now()`'s clock) when the browser has recorded it.
+   */
+  answered?: (arrivedAt?: number) => void;
 }
 
 /** A reference to one top-level node of the Realtime Database, read over its REST API. */
@@ -37,11 +40,12 @@ export class NodeReference {
    * One read of the node's current value, no live updates. `answered` is told when the whole
    * answer has arrived, before it is parsed.
    */
-  async once(signal?: AbortSignal, answered?: () => void): Promise<unknown> {
+  async once(signal?: AbortSignal, answered?: ReadOptions["answered"]): Promise<unknown> {
     const failed = (reason: string) =>
       signal?.aborted
         ? new DownloadError(this.node, "called off by a retry", true)
         : new DownloadError(this.node, reason);
+    const sentAt = performance.now();
     let response: Response;
     try {
       response = await fetch(this.url, { cache: "no-store", credentials: "omit", signal });
@@ -58,13 +62,24 @@ export class NodeReference {
     } catch (error) {
       throw failed(`network error (${error instanceof Error ? error.message : "answer cut off"})`);
     }
-    answered?.();
+    answered?.(arrivalTime(response.url, sentAt));
     try {
       return JSON.parse(text) as unknown;
     } catch {
       throw failed("the answer is not JSON");
     }
   }
+}
+
+/**
+ * When the answer to a read sent at `sentAt` came off the network, from the browser's Resource
+ * Timing: while the page is busy (starting up, drawing), reading the body ends well after that.
+ */
+function arrivalTime(url: string, sentAt: number): number | undefined {
+  if (typeof performance.getEntriesByName !== "function") return undefined;
+  const entries = performance.getEntriesByName(url, "resource") as PerformanceResourceTiming[];
+  const end = entries.findLast((entry) => entry.startTime >= sentAt)?.responseEnd;
+  return end !== undefined && end > 0 ? end : undefined;
 }
 
 function errorMessage(body: string, fallback: string): string {

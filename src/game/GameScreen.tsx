@@ -1,26 +1,29 @@
+import "./GameScreen.css";
 import { useCallback, useEffect, useReducer, useState } from "react";
 import { currentCollections } from "../collections/jokeDataState";
 import type { Quote } from "../collections/records";
 import { useScreenAwake } from "../shell/hooks/useScreenAwake";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
+import { GAME_WIDE_ABOVE } from "../shell/layout";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
 import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { cssEase } from "../shell/pager/curves";
+import { PAGE_SLIDE_MS } from "../shell/pager/gestureConstants";
 import { Pager } from "../shell/pager/Pager";
 import { PagerController } from "../shell/pager/PagerController";
 import { openLink } from "../shell/platform/linkOpener";
 import { debugLog } from "../shell/platform/log";
 import { shareText } from "../shell/platform/share";
 import { settings } from "../shell/settings";
-import { IconGlyph, TextButton } from "../shell/ui/buttons";
+import { IconGlyph, type IconGlyphName, TextButton } from "../shell/ui/buttons";
 import { DialogFrame } from "../shell/ui/Dialog";
 import { VersionText } from "../shell/versionText";
-import { type CardVariant, IntroCard, JokeCard, LastGameCard } from "./cards";
+import { type CardVariant, INTRO_NOTICE, JokeCard, LAST_NOTICE, NoticeCard } from "./cards";
 import { deckPageCount, GameSession, jokeForPage, type Team } from "./gameState";
 import { pageAt, reportFor, shareTextFor } from "./shareReport";
 
-const FIRST_TEAM_GLYPH = 0xe80f;
-const SECOND_TEAM_GLYPH = 0xe80e;
+const FIRST_TEAM_GLYPH: IconGlyphName = "face-mustache";
+const SECOND_TEAM_GLYPH: IconGlyphName = "face-grin";
 
 const LAYOUTS = {
   narrow: { emblem: 40, inner: 25, duel: 120, pagerHeight: 280 },
@@ -64,7 +67,7 @@ function TeamButton({
   onPress,
 }: {
   team: Team;
-  glyph: number;
+  glyph: IconGlyphName;
   colour: string;
   emblem: number;
   inner: number;
@@ -78,7 +81,7 @@ function TeamButton({
       style={{ padding: inner }}
       onClick={onPress}
     >
-      <IconGlyph codePoint={glyph} size={emblem} colour={colour} />
+      <IconGlyph glyph={glyph} size={emblem} colour={colour} />
     </button>
   );
 }
@@ -98,7 +101,7 @@ export function GameScreen() {
   const [deckPager] = useState(() => new PagerController(0, pageCount));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const wide = width > 599;
+  const wide = width > GAME_WIDE_ABOVE;
   const layout = wide ? LAYOUTS.wide : LAYOUTS.narrow;
   const variant: CardVariant = wide ? "wide" : "narrow";
 
@@ -160,7 +163,7 @@ export function GameScreen() {
       const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
       if (step === 0) return;
       event.preventDefault();
-      void deckPager.animateToPage(deckPager.page + step, 300, cssEase);
+      void deckPager.animateToPage(deckPager.page + step, PAGE_SLIDE_MS, cssEase);
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
@@ -169,9 +172,9 @@ export function GameScreen() {
   useEffect(() => () => deckPager.dispose(), [deckPager]);
 
   const renderPage = (index: number) => {
-    if (index === 0) return <IntroCard screenWidth={width} />;
+    if (index === 0) return <NoticeCard notice={INTRO_NOTICE} screenWidth={width} />;
     const joke = jokeForPage(session.jokeDeck, index);
-    if (!joke) return <LastGameCard screenWidth={width} />;
+    if (!joke) return <NoticeCard notice={LAST_NOTICE} screenWidth={width} />;
     return <JokeCard joke={joke} variant={variant} onShare={shareJoke} onReport={reportJoke} />;
   };
 
@@ -180,8 +183,7 @@ export function GameScreen() {
 
   return (
     <main className="screen game-screen">
-      <div className="fill-column">
-        <div style={{ height: 40, flex: "none" }} />
+      <div className="game-column">
         <div className="team-row">
           <TeamButton
             team={1}
@@ -209,7 +211,7 @@ export function GameScreen() {
         <div className="heading1 score-row" role="status" aria-live="polite" aria-atomic="true">
           {`${session.team1Counter}  :  ${session.team2Counter}`}
         </div>
-        <div style={{ width: pagerWidth, height: layout.pagerHeight, flex: "none" }}>
+        <div className="deck-slot" style={{ width: pagerWidth, height: layout.pagerHeight }}>
           <Pager
             controller={deckPager}
             pageCount={pageCount}

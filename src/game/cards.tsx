@@ -1,16 +1,17 @@
+import "./cards.css";
 import { type ReactNode, useRef } from "react";
 import type { Joke } from "../collections/records";
 import { useShrinkToFit } from "../shell/hooks/useShrinkToFit";
+import { GAME_WIDE_ABOVE, INTRO_CARD_WIDE_ABOVE } from "../shell/layout";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
 import { TextButton } from "../shell/ui/buttons";
+import type { TextRoleName } from "../shell/ui/textRoles";
 import { VersionText } from "../shell/versionText";
 
 export type CardVariant = "narrow" | "wide";
 
 /** Role sizes the shrinking texts start from. */
-const HEADING2 = 20;
-const HEADING3 = 15;
-const HEADING4 = 20;
+const ROLE_SIZES = { heading2: 20, heading3: 15, heading4: 20 } as const;
 
 function CardFrame({ children, className = "" }: { children: ReactNode; className?: string }) {
   return (
@@ -26,7 +27,7 @@ function FitText({
   children,
   className = "",
 }: {
-  textRole: string;
+  textRole: TextRoleName;
   size: number;
   children: ReactNode;
   className?: string;
@@ -38,47 +39,58 @@ function FitText({
   );
 }
 
-export function IntroCard({ screenWidth }: { screenWidth: number }) {
-  const content = useRef<HTMLDivElement>(null);
-  useShrinkToFit(content, screenWidth);
-  return (
-    <CardFrame>
-      <div className="card-content card-centred" ref={content}>
-        <div className="card-column">
-          <FitText textRole="heading4" size={HEADING4}>
-            {VersionText.game1}
-          </FitText>
-          <FitText textRole="heading3" size={HEADING3}>
-            {VersionText.game2}
-          </FitText>
-          <LottieDemo
-            assetPath="assets/lottie/wxl_lottie_next.json"
-            duration={3000}
-            size={screenWidth > 550 ? 230 : 130}
-          />
-        </div>
-      </div>
-    </CardFrame>
-  );
+/** What the first and the last card of the deck show instead of a joke. */
+interface Notice {
+  title: string;
+  message: string;
+  messageRole: "heading2" | "heading3";
+  animation: string;
+  duration: number;
+  /** The picture is `wideSize` square on screens wider than this, else `NARROW_PICTURE`. */
+  wideAbove: number;
+  wideSize: number;
 }
 
-export function LastGameCard({ screenWidth }: { screenWidth: number }) {
+const NARROW_PICTURE = 130;
+
+export const INTRO_NOTICE: Notice = {
+  title: VersionText.game1,
+  message: VersionText.game2,
+  messageRole: "heading3",
+  animation: "assets/lottie/wxl_lottie_next.json",
+  duration: 3000,
+  wideAbove: INTRO_CARD_WIDE_ABOVE,
+  wideSize: 230,
+};
+
+export const LAST_NOTICE: Notice = {
+  title: VersionText.end1,
+  message: VersionText.end2,
+  messageRole: "heading2",
+  animation: "assets/lottie/wxl_lottie_exit.json",
+  duration: 5000,
+  wideAbove: GAME_WIDE_ABOVE,
+  wideSize: 250,
+};
+
+/** A card with a message and a picture: the intro card and the last card. */
+export function NoticeCard({ notice, screenWidth }: { notice: Notice; screenWidth: number }) {
   const content = useRef<HTMLDivElement>(null);
   useShrinkToFit(content, screenWidth);
   return (
     <CardFrame>
       <div className="card-content card-centred" ref={content}>
         <div className="card-column">
-          <FitText textRole="heading4" size={HEADING4}>
-            {VersionText.end1}
+          <FitText textRole="heading4" size={ROLE_SIZES.heading4}>
+            {notice.title}
           </FitText>
-          <FitText textRole="heading2" size={HEADING2}>
-            {VersionText.end2}
+          <FitText textRole={notice.messageRole} size={ROLE_SIZES[notice.messageRole]}>
+            {notice.message}
           </FitText>
           <LottieDemo
-            assetPath="assets/lottie/wxl_lottie_exit.json"
-            duration={5000}
-            size={screenWidth > 599 ? 250 : 130}
+            assetPath={notice.animation}
+            duration={notice.duration}
+            size={screenWidth > notice.wideAbove ? notice.wideSize : NARROW_PICTURE}
           />
         </div>
       </div>
@@ -102,10 +114,10 @@ export function JokeCard({
   return (
     <CardFrame className="joke-card">
       <div className={`card-content joke-column joke-column-${variant}`} ref={content}>
-        <FitText textRole="heading4" size={HEADING4} className="joke-text">
+        <FitText textRole="heading4" size={ROLE_SIZES.heading4} className="joke-text">
           {joke.body ?? ""}
         </FitText>
-        <FitText textRole="heading2" size={HEADING2} className="joke-text">
+        <FitText textRole="heading2" size={ROLE_SIZES.heading2} className="joke-text">
           {joke.pun ?? ""}
         </FitText>
         <div className="joke-actions">

@@ -1,3 +1,4 @@
+import "./ConsentDialog.css";
 import type { NavigatorModel } from "../shell/navigator/model";
 import { useNavigator } from "../shell/navigator/NavigatorView";
 import { openLink } from "../shell/platform/linkOpener";
@@ -19,8 +20,8 @@ function ConsentDialog() {
   return (
     <DialogFrame
       radius={20}
+      className="consent-dialog"
       title={<div className="heading5 centred">{VersionText.terms}</div>}
-      contentStyle={{ minWidth: "min(310px, 100%)", maxHeight: 450 }}
       actions={
         <>
           <TextButton onClick={() => answer(settings.termsUrl)}>{VersionText.terms2}</TextButton>

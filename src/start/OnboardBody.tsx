@@ -1,14 +1,17 @@
+import "./OnboardBody.css";
 import { useEffect, useRef, useState } from "react";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
+import { START_WIDE_ABOVE } from "../shell/layout";
 import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { cssEase } from "../shell/pager/curves";
+import { PAGE_SLIDE_MS } from "../shell/pager/gestureConstants";
 import { Pager } from "../shell/pager/Pager";
 import { PagerController } from "../shell/pager/PagerController";
 import { RaisedButton, TextButton } from "../shell/ui/buttons";
 import { VersionText } from "../shell/versionText";
 import { dotDiameter } from "./dots";
 
-const DOT_COLOUR = "#9e9e9e";
+const DOT_COLOUR = "var(--icon-grey)";
 
 interface TourPageText {
   title: string;
@@ -16,7 +19,6 @@ interface TourPageText {
   wideSide: number;
   side: number;
   description: string;
-  descriptionSpace: number;
 }
 
 const PAGES: readonly TourPageText[] = [
@@ -26,7 +28,6 @@ const PAGES: readonly TourPageText[] = [
     wideSide: 500,
     side: 175,
     description: "Usiądź twarzą w twarz z przeciwnikiem\n i przygotuj się na Brumbalon",
-    descriptionSpace: 38,
   },
   {
     title: "Strzel sucharem!",
@@ -34,7 +35,6 @@ const PAGES: readonly TourPageText[] = [
     wideSide: 600,
     side: 150,
     description: "Przeczytaj jeden dowcip najpoważniej jak umiesz\n i podaj telefon dalej",
-    descriptionSpace: 38,
   },
   {
     title: "Siadło!",
@@ -42,7 +42,6 @@ const PAGES: readonly TourPageText[] = [
     wideSide: 600,
     side: 150,
     description: "Ktoś się zaśmiał?\n Przeciwnik dostaje jeden punkt\n - nawet poza swoją turą",
-    descriptionSpace: 38,
   },
   {
     title: "Wygrana!",
@@ -51,7 +50,6 @@ const PAGES: readonly TourPageText[] = [
     side: 150,
     description:
       "Zdobądź 10 punktów zeby wygrać\n Zachowaj kamienną twarz\n i zostań mistrzem sucharów",
-    descriptionSpace: 16,
   },
 ];
 
@@ -67,11 +65,9 @@ function TourPage({
   const navigator = useNavigator();
   const side = wide ? content.wideSide : content.side;
   return (
-    <div className="tour-page">
+    <div className={last ? "tour-page tour-page-last" : "tour-page"}>
       <div className="tour-column">
-        <h2 className="subtitle1" style={{ padding: 16 }}>
-          {content.title}
-        </h2>
+        <h2 className="subtitle1 tour-title">{content.title}</h2>
         <img
           src={content.picture}
           width={side}
@@ -81,25 +77,15 @@ function TourPage({
           decoding="async"
           className="tour-picture"
         />
-        <p className="body1 tour-description" style={{ padding: content.descriptionSpace }}>
-          {content.description}
-        </p>
+        <p className="body1 tour-description">{content.description}</p>
         {last ? (
-          <>
-            <div style={{ height: 10 }} />
-            <RaisedButton
-              elevation={10}
-              radius={40}
-              padding="8px 16px"
-              onClick={() => void navigator.pushReplacementNamed("/game")}
-            >
-              {VersionText.newGame}
-            </RaisedButton>
-            <div style={{ height: 70 }} />
-          </>
-        ) : (
-          <div style={{ height: 80 }} />
-        )}
+          <RaisedButton
+            className="tour-new-game"
+            onClick={() => void navigator.pushReplacementNamed("/game")}
+          >
+            {VersionText.newGame}
+          </RaisedButton>
+        ) : null}
       </div>
     </div>
   );
@@ -168,7 +154,7 @@ export function OnboardBody() {
   const { key } = useEntry();
   const { width } = useScreenSize();
   const [pageController] = useState(() => new PagerController(0, PAGES.length));
-  const wide = width > 600;
+  const wide = width > START_WIDE_ABOVE;
   useEffect(() => () => pageController.dispose(), [pageController]);
 
   return (
@@ -187,11 +173,7 @@ export function OnboardBody() {
         }}
       />
       <div className="tour-back">
-        <TextButton
-          textRole="overline"
-          style={{ padding: "20px 8px" }}
-          onClick={() => navigator.popEntry(key)}
-        >
+        <TextButton textRole="overline" onClick={() => navigator.popEntry(key)}>
           {VersionText.back}
         </TextButton>
       </div>
@@ -200,7 +182,9 @@ export function OnboardBody() {
           controller={pageController}
           itemCount={PAGES.length}
           color={DOT_COLOUR}
-          onPageSelected={(index) => void pageController.animateToPage(index, 300, cssEase)}
+          onPageSelected={(index) =>
+            void pageController.animateToPage(index, PAGE_SLIDE_MS, cssEase)
+          }
         />
       </div>
     </main>

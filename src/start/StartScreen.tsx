@@ -1,5 +1,7 @@
+import "./StartScreen.css";
 import { useCallback, useEffect } from "react";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
+import { START_WIDE_ABOVE } from "../shell/layout";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
 import { useBackHandler, useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { exitApp } from "../shell/platform/exitApp";
@@ -12,15 +14,15 @@ import { termsAlert } from "./ConsentDialog";
 import { checkFirstSeen } from "./consent";
 import { proposalMailLink } from "./proposal";
 
-const ICON_COLOUR = "#9e9e9e";
+const ICON_COLOUR = "var(--icon-grey)";
 const FIRST_RUN_CHECK_MS = 1000;
 
 function LeavingDialog({ onNo }: { onNo: () => void }) {
   return (
     <DialogFrame
       radius={32}
+      className="leaving-dialog"
       title={<div className="heading5 centred">{VersionText.leaving}</div>}
-      contentStyle={{ maxHeight: 250 }}
       actions={
         <>
           <TextButton onClick={onNo}>{VersionText.no}</TextButton>
@@ -30,7 +32,7 @@ function LeavingDialog({ onNo }: { onNo: () => void }) {
     >
       <div className="leaving-content">
         <div className="body1 centred">{VersionText.leaving2}</div>
-        <div style={{ padding: 35 }}>
+        <div className="leaving-picture">
           <LottieDemo assetPath="assets/lottie/wxl_lottie_exit.json" size={150} duration={5000} />
         </div>
       </div>
@@ -42,7 +44,7 @@ function LeavingDialog({ onNo }: { onNo: () => void }) {
 export function StartScreen() {
   const navigator = useNavigator();
   const { key, inStack } = useEntry();
-  const { width } = useScreenSize();
+  const wide = useScreenSize().width > START_WIDE_ABOVE;
 
   useEffect(() => {
     // Counted from the moment the screen joins the stack, even if it was built ahead of that.
@@ -72,40 +74,31 @@ export function StartScreen() {
   return (
     <main className="screen start-screen">
       <div className="start-column">
-        <div style={{ height: 30 }} />
-        <h1 className="heading6">{VersionText.title}</h1>
-        <div style={{ height: 20 }} />
+        <h1 className="heading6 start-title">{VersionText.title}</h1>
         <LottieDemo
-          key={width > 600 ? "wide" : "narrow"}
+          key={wide ? "wide" : "narrow"}
           assetPath="assets/lottie/wxl_lottie_start.json"
-          size={width > 600 ? 500 : 220}
+          size={wide ? 500 : 220}
           duration={15000}
         />
-        <div style={{ height: 50 }} />
-        <RaisedButton
-          elevation={15}
-          radius={40}
-          padding="16px 32px"
-          onClick={() => void navigator.pushNamed("/game")}
-        >
+        <RaisedButton className="start-button" onClick={() => void navigator.pushNamed("/game")}>
           {VersionText.start}
         </RaisedButton>
-        <div style={{ height: 60 }} />
         <div className="icon-row">
           <IconButton
-            codePoint={0xe801}
+            glyph="gear"
             label="Ustawienia"
             colour={ICON_COLOUR}
             onClick={() => void navigator.pushNamed("/settings")}
           />
           <IconButton
-            codePoint={0xe809}
+            glyph="mail-plus"
             label="Zaproponuj suchara"
             colour={ICON_COLOUR}
             onClick={addJoke}
           />
           <IconButton
-            codePoint={0xe80d}
+            glyph="help"
             label="Jak grać"
             colour={ICON_COLOUR}
             onClick={() => void navigator.pushNamed("/onboard")}

@@ -10,10 +10,7 @@ const MIN_FONT_SIZE = 12;
  * `guess` and walks a couple of steps from there before it bisects: every try is a layout of
  * the card, and a good guess needs two or three of them instead of six or seven.
  */
-function* stepSearch(
-  steps: number,
-  guess: number,
-): Generator<number, number | null, boolean> {
+function* stepSearch(steps: number, guess: number): Generator<number, number | null, boolean> {
   if (steps < 1) return null;
   const start = Math.min(steps, Math.max(1, Math.round(guess)));
   // Invariant: `low` does not fit, `high` fits (once `found`).

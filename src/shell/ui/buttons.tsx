@@ -1,34 +1,26 @@
-import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
+import type { ButtonHTMLAttributes, ReactNode } from "react";
+import ICON_GLYPHS from "./iconGlyphs.json";
 import type { TextRoleName } from "./textRoles";
+
+/** A glyph of the icon font, by the name of its drawing in assets-src/font/glyphs. */
+export type IconGlyphName = keyof typeof ICON_GLYPHS;
 
 interface BaseProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> {
   children: ReactNode;
 }
 
-/** A raised button filled with the palette's card colour, with a real shadow for its elevation. */
+/**
+ * A raised button filled with the palette's card colour, with a real shadow for its elevation.
+ * Its shape comes from the caller's class: border-radius, padding and `--elevation`.
+ */
 export function RaisedButton({
-  elevation,
-  radius,
   textRole = "body1",
-  padding,
   className = "",
-  style,
   children,
   ...rest
-}: BaseProps & { elevation: number; radius: number; textRole?: TextRoleName; padding?: string }) {
-  const own: CSSProperties = {
-    ...style,
-    borderRadius: radius,
-    padding,
-    ["--elevation" as string]: elevation,
-  };
+}: BaseProps & { textRole?: TextRoleName }) {
   return (
-    <button
-      type="button"
-      className={`raised-button ${textRole} ${className}`}
-      style={own}
-      {...rest}
-    >
+    <button type="button" className={`raised-button ${textRole} ${className}`} {...rest}>
       {children}
     </button>
   );
@@ -52,40 +44,36 @@ export function TextButton({
   );
 }
 
-/** One glyph of the app's icon font, drawn at `size` with `padding` around it. */
+/** One glyph of the app's icon font, drawn at `size`. */
 export function IconGlyph({
-  codePoint,
+  glyph,
   size,
   colour,
 }: {
-  codePoint: number;
+  glyph: IconGlyphName;
   size: number;
   colour: string;
 }) {
   return (
     <span className="icon-glyph" aria-hidden="true" style={{ fontSize: size, color: colour }}>
-      {String.fromCodePoint(codePoint)}
+      {ICON_GLYPHS[glyph]}
     </span>
   );
 }
 
 export function IconButton({
-  codePoint,
+  glyph,
   label,
-  size = 24,
-  padding = 8,
   colour,
   ...rest
 }: Omit<BaseProps, "children"> & {
-  codePoint: number;
+  glyph: IconGlyphName;
   label: string;
-  size?: number;
-  padding?: number;
   colour: string;
 }) {
   return (
-    <button type="button" className="icon-button" aria-label={label} style={{ padding }} {...rest}>
-      <IconGlyph codePoint={codePoint} size={size} colour={colour} />
+    <button type="button" className="icon-button" aria-label={label} {...rest}>
+      <IconGlyph glyph={glyph} size={24} colour={colour} />
     </button>
   );
 }
