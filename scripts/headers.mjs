@@ -25,7 +25,7 @@ export const CACHE_RULES = [
   // The sample collection stands for the database: never kept.
   { regex: "^/db/", cacheControl: "no-store" },
   // Files copied from public/ under fixed names: kept, but revalidated by ETag.
-  { regex: "^/(?:assets/[^/]+|fonts|icons)/", cacheControl: "no-cache" },
+  { regex: "^/(?:assets/[^/]+|fonts|icons|screenshots)/", cacheControl: "no-cache" },
 ];
 
 /** The Cache-Control rule of a path, or undefined when none covers it. */
