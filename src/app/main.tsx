@@ -1,5 +1,5 @@
 import "../styles/fonts.css";
-import "../styles/app.css";
+import "../styles/base.css";
 import { createRoot } from "react-dom/client";
 import { runningClockCount } from "../shell/lottie/frameClock";
 import { liveLottieCount } from "../shell/lottie/LottieDemo";

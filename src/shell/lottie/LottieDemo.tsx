@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import "./LottieDemo.css";
 import { useEntry } from "../navigator/NavigatorView";
 import { usePageInView } from "../pager/pageInView";
 import { debugLog, describeError } from "../platform/log";

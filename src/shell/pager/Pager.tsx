@@ -1,4 +1,5 @@
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import "./Pager.css";
 import type { PagerController } from "./PagerController";
 import { PagerGesture } from "./PagerGesture";
 import { PageInViewContext, PageInViewStores } from "./pageInView";
