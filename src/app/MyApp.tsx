@@ -2,11 +2,13 @@ import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { ThemeBloc } from "../appearance/themeBloc";
 import { paletteToCssVariables, surfaceColour, type ThemePalette } from "../appearance/themes";
 import { JokeData } from "../collections/JokeData";
+import { useMediaPreference } from "../shell/hooks/useMediaPreference";
 import { installBackKey } from "../shell/navigator/backKey";
 import { NavigatorModel } from "../shell/navigator/model";
 import { NavigatorView } from "../shell/navigator/NavigatorView";
 import { setCurrentScreen } from "../shell/platform/analytics";
 import { debugLog, describeError } from "../shell/platform/log";
+import { MORE_CONTRAST } from "../shell/platform/mediaPreferences";
 import { registerServiceWorker } from "../shell/platform/serviceWorker";
 import { setThemeColour } from "../shell/platform/themeColour";
 import { adoptTextRoleRules } from "../shell/ui/textRoles";
@@ -62,9 +64,12 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
     return () => window.clearTimeout(timer);
   }, []);
 
+  // The player's contrast setting is followed live, like a new palette.
+  const moreContrast = useMediaPreference(MORE_CONTRAST);
   const style = useMemo(
-    () => (palette ? (paletteToCssVariables(palette) as CSSProperties) : undefined),
-    [palette],
+    () =>
+      palette ? (paletteToCssVariables(palette, { moreContrast }) as CSSProperties) : undefined,
+    [palette, moreContrast],
   );
   useEffect(() => {
     // The page behind the app follows the look too, so overscroll never flashes another colour.

@@ -1,4 +1,5 @@
-import { TEXT_ROLE_NAMES, type TextRoleName } from "../shell/ui/textRoles";
+import { remFromPx, TEXT_ROLE_NAMES, type TextRoleName } from "../shell/ui/textRoles";
+import { moreContrastColours } from "./contrast";
 
 /** Colours are 0xAARRGGBB numbers, as the palettes are written down. */
 export type Colour = number;
@@ -131,8 +132,15 @@ export function surfaceColour(brightness: Brightness): string {
   return SURFACES[brightness]["--surface"];
 }
 
-/** The palette as CSS custom properties for the app root: every screen re-colours from these. */
-export function paletteToCssVariables(palette: ThemePalette): Record<string, string> {
+/**
+ * The palette as CSS custom properties for the app root: every screen re-colours from these.
+ * With `moreContrast` (the player's system asks for it) its greys and emblems are swapped for
+ * ones that stand out enough; text sizes are in rem, so they follow the browser's font size.
+ */
+export function paletteToCssVariables(
+  palette: ThemePalette,
+  { moreContrast = false }: { moreContrast?: boolean } = {},
+): Record<string, string> {
   const vars: Record<string, string> = {
     ...SURFACES[palette.brightness],
     "--primary": cssColour(palette.primaryColour),
@@ -147,10 +155,14 @@ export function paletteToCssVariables(palette: ThemePalette): Record<string, str
   };
   for (const name of TEXT_ROLE_NAMES) {
     const role = palette[name];
-    vars[`--${name}-size`] = `${role.size}px`;
+    vars[`--${name}-size`] = remFromPx(role.size);
     vars[`--${name}-weight`] = String(role.weight);
     vars[`--${name}-colour`] =
       role.colour === null ? "var(--default-text)" : cssColour(role.colour);
+  }
+  if (moreContrast) {
+    for (const [name, colour] of Object.entries(moreContrastColours(palette)))
+      vars[name] = cssColour(colour);
   }
   return vars;
 }

@@ -1,5 +1,6 @@
 import { type RefObject, useContext, useLayoutEffect } from "react";
 import { PageInViewContext } from "../pager/pageInView";
+import { remFromPx } from "../ui/textRoles";
 
 const MIN_FONT_SIZE = 12;
 
@@ -71,7 +72,7 @@ interface Fitting {
 }
 
 /**
- * Shrinks the texts marked `data-fit` (their role's size) inside `container`, all together in
+ * Shrinks the texts marked `data-fit` (their role's size, in px at the default font size) inside `container`, all together in
  * steps of 1, to the largest step at which the container's content fits, down to 12. The first
  * measure, made at once, gives a guess from how far the texts overflow; the few layouts that
  * refine it can be spread over frames. When even 12 does not fit, the container gets
@@ -87,7 +88,8 @@ function startFitting(container: HTMLElement): Fitting {
   const tryStep = (step: number): boolean => {
     shown = step;
     texts.forEach((text, i) => {
-      text.style.fontSize = `${Math.max(MIN_FONT_SIZE, (bases[i] ?? MIN_FONT_SIZE) - step)}px`;
+      // In rem, so that every size (the smallest too) grows with the browser's font size.
+      text.style.fontSize = remFromPx(Math.max(MIN_FONT_SIZE, (bases[i] ?? MIN_FONT_SIZE) - step));
     });
     return fits(container, texts);
   };

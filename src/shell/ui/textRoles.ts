@@ -16,7 +16,15 @@ export const TEXT_ROLE_NAMES = [
 
 export type TextRoleName = (typeof TEXT_ROLE_NAMES)[number];
 
-/** Size (px) and weight of each role while no palette is set: the stock type scale. */
+/** The browser's default font size, at which the sizes written in px are drawn as written. */
+const DEFAULT_FONT_PX = 16;
+
+/** A size written in px at the default font size, as rem: it grows with the player's setting. */
+export function remFromPx(px: number): string {
+  return `${px / DEFAULT_FONT_PX}rem`;
+}
+
+/** Size (px at the default font size) and weight of each role while no palette is set: the stock type scale. */
 const UNTHEMED: Record<TextRoleName, readonly [size: number, weight: number]> = {
   heading1: [96, 300],
   heading2: [60, 300],
@@ -43,7 +51,7 @@ export function textRoleRules(): string {
     const [size, weight] = UNTHEMED[name];
     return (
       `.${name}{font-family:var(--font-family);line-height:1.25;margin:0;` +
-      `font-size:var(--${name}-size,${size}px);font-weight:var(--${name}-weight,${weight});` +
+      `font-size:var(--${name}-size,${remFromPx(size)});font-weight:var(--${name}-weight,${weight});` +
       `color:var(--${name}-colour,inherit)}`
     );
   });
