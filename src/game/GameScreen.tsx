@@ -1,4 +1,5 @@
 import "./GameScreen.css";
+import "./access.css";
 import { useCallback, useEffect, useReducer, useState } from "react";
 import { currentCollections } from "../collections/jokeDataState";
 import type { Quote } from "../collections/records";
@@ -19,8 +20,10 @@ import { IconGlyph, type IconGlyphName, TextButton } from "../shell/ui/buttons";
 import { DialogFrame } from "../shell/ui/Dialog";
 import { VersionText } from "../shell/versionText";
 import { type CardVariant, INTRO_NOTICE, JokeCard, LAST_NOTICE, NoticeCard } from "./cards";
+import { DeckStep } from "./DeckSteps";
 import { deckPageCount, GameSession, jokeForPage, type Team } from "./gameState";
 import { pageAt, reportFor, shareTextFor } from "./shareReport";
+import { winnerText } from "./winnerText";
 
 const FIRST_TEAM_GLYPH: IconGlyphName = "face-mustache";
 const SECOND_TEAM_GLYPH: IconGlyphName = "face-grin";
@@ -130,7 +133,13 @@ export function GameScreen() {
         />
       ),
       // A game must not run past 10: neither a tap outside nor the back key closes it.
-      { barrierDismissible: false, backDismissible: false, label: VersionText.win },
+      {
+        barrierDismissible: false,
+        backDismissible: false,
+        label: VersionText.win,
+        // The winning point is read out here: the score under the dialog is inert by then.
+        description: winnerText(session.team1Counter, session.team2Counter),
+      },
     );
   }, [navigator, session, prepareNewGame]);
 
@@ -212,6 +221,7 @@ export function GameScreen() {
           {`${session.team1Counter}  :  ${session.team2Counter}`}
         </div>
         <div className="deck-slot" style={{ width: pagerWidth, height: layout.pagerHeight }}>
+          <DeckStep pager={deckPager} step={-1} />
           <Pager
             controller={deckPager}
             pageCount={pageCount}
@@ -219,6 +229,7 @@ export function GameScreen() {
             className="deck-pager"
             label="Talia sucharów"
           />
+          <DeckStep pager={deckPager} step={1} />
         </div>
         <div className="overline centred game-footer">
           {copy ? `${VersionText.laugh}${copy}` : VersionText.laugh.trimEnd()}

@@ -91,8 +91,14 @@ function DialogHost({
         role="dialog"
         aria-modal="true"
         aria-label={entry.options.label}
+        aria-describedby={entry.options.description ? `dialog-description-${entry.key}` : undefined}
         tabIndex={-1}
       >
+        {entry.options.description ? (
+          <p id={`dialog-description-${entry.key}`} className="visually-hidden">
+            {entry.options.description}
+          </p>
+        ) : null}
         <EntryContent entry={entry} />
       </div>
     </div>

@@ -9,6 +9,8 @@ export interface DialogOptions {
   backDismissible: boolean;
   /** Accessible name of the dialog. */
   label?: string;
+  /** Accessible description, read out with the name when the dialog opens. */
+  description?: string;
 }
 
 export interface Entry {
