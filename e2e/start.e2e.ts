@@ -190,17 +190,21 @@ describe("first-run consent and the tour", () => {
     await app.page.getByRole("button", { name: "Jak grać" }).click();
     await route(app.page, "/onboard").waitFor();
     const dot1 = app.page.getByRole("button", { name: "Strona 1" });
-    expect(await dot1.evaluate((dot) => dot.getBoundingClientRect().width)).toBeCloseTo(16, 0);
+    expect(
+      await dot1.evaluate((cell) => cell.querySelector(".dot")?.getBoundingClientRect().width),
+    ).toBeCloseTo(16, 0);
     await app.page.getByRole("button", { name: "Strona 3" }).click();
     await expect
       .poll(() =>
         app.page
           .getByRole("button", { name: "Strona 3" })
-          .evaluate((dot) => dot.getBoundingClientRect().width),
+          .evaluate((cell) => cell.querySelector(".dot")?.getBoundingClientRect().width),
       )
       .toBeCloseTo(16, 0);
     await app.page.getByRole("heading", { name: "Siadło!" }).waitFor();
-    expect(await dot1.evaluate((dot) => dot.getBoundingClientRect().width)).toBeCloseTo(8, 0);
+    expect(
+      await dot1.evaluate((cell) => cell.querySelector(".dot")?.getBoundingClientRect().width),
+    ).toBeCloseTo(8, 0);
 
     await app.page.getByRole("button", { name: "Strona 4" }).click();
     await app.page.getByRole("button", { name: "Nowa Gra!" }).click();

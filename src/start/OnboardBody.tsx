@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
 import { START_WIDE_ABOVE } from "../shell/layout";
 import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
+import { stepWithArrowKeys } from "../shell/pager/arrowKeys";
 import { cssEase } from "../shell/pager/curves";
 import { PAGE_SLIDE_MS } from "../shell/pager/gestureConstants";
 import { Pager } from "../shell/pager/Pager";
@@ -108,7 +109,7 @@ export function DotsIndicator({
   onPageSelected: (index: number) => void;
   color: string;
 }) {
-  const dots = useRef<(HTMLButtonElement | null)[]>([]);
+  const dots = useRef<(HTMLSpanElement | null)[]>([]);
   const [current, setCurrent] = useState(controller.page);
   useEffect(() => {
     // Sizes follow the pager frame by frame straight in the DOM, as a scale of the largest dot
@@ -125,24 +126,28 @@ export function DotsIndicator({
   const cells = [];
   for (let index = 0; index < itemCount; index++) {
     cells.push(
-      <div className="dot-cell" key={index}>
-        <button
-          type="button"
+      // The whole cell takes the finger; only the dot inside it is drawn and scaled.
+      <button
+        type="button"
+        className="dot-cell"
+        key={index}
+        aria-label={`Strona ${index + 1}`}
+        aria-current={current === index ? "step" : undefined}
+        onClick={() => onPageSelected(index)}
+      >
+        <span
           ref={(node) => {
             dots.current[index] = node;
           }}
           className="dot"
-          aria-label={`Strona ${index + 1}`}
-          aria-current={current === index ? "step" : undefined}
           style={{
             width: LARGEST_DOT,
             height: LARGEST_DOT,
             background: color,
             transform: dotScale(controller.position, index),
           }}
-          onClick={() => onPageSelected(index)}
         />
-      </div>,
+      </button>,
     );
   }
   return <div className="dots">{cells}</div>;
@@ -151,11 +156,12 @@ export function DotsIndicator({
 /** The four-page tour of how to play. */
 export function OnboardBody() {
   const navigator = useNavigator();
-  const { key } = useEntry();
+  const { key, isTop } = useEntry();
   const { width } = useScreenSize();
   const [pageController] = useState(() => new PagerController(0, PAGES.length));
   const wide = width > START_WIDE_ABOVE;
   useEffect(() => () => pageController.dispose(), [pageController]);
+  useEffect(() => (isTop ? stepWithArrowKeys(pageController) : undefined), [isTop, pageController]);
 
   return (
     <main className="screen tour-screen">

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from "react";
 import "./LottieDemo.css";
+import { useMediaPreference } from "../hooks/useMediaPreference";
 import { useEntry } from "../navigator/NavigatorView";
 import { usePageInView } from "../pager/pageInView";
 import { debugLog, describeError } from "../platform/log";
+import { REDUCED_MOTION } from "../platform/mediaPreferences";
 import { onFrame, somethingMoves } from "./frameClock";
 import { type LottieComposition, loadAsset } from "./loadAsset";
 
@@ -42,10 +44,14 @@ export function frameAt(
   return composition.ip + progress * span;
 }
 
+/** Where in a pass the one frame shown stands when the player asks for less motion. */
+const STILL_PROGRESS = 0.5;
+
 /**
  * An animation file played in an endless loop in a square of `size`. Parameters are taken once,
  * when the view is first shown. Nothing is drawn until the file is parsed; a broken file leaves
- * the area empty and a line in the debug log.
+ * the area empty and a line in the debug log. When the player asks for less motion, it shows
+ * one still frame instead.
  */
 export function LottieDemo(props: LottieDemoProps) {
   const initial = useRef(props).current;
@@ -55,7 +61,8 @@ export function LottieDemo(props: LottieDemoProps) {
   const { visible } = useEntry();
   // A card beside the one in view keeps its picture still until it slides in.
   const pageInView = usePageInView();
-  const running = visible && pageInView;
+  const still = useMediaPreference(REDUCED_MOTION);
+  const running = visible && pageInView && !still;
 
   useEffect(() => {
     let removed = false;
@@ -91,6 +98,24 @@ export function LottieDemo(props: LottieDemoProps) {
       }
     };
   }, [initial]);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!still || !element) return;
+    const show = () => {
+      const current = animation.current;
+      if (!current) return;
+      const frame = frameAt(
+        current.composition,
+        initial.duration * STILL_PROGRESS,
+        initial.duration,
+      );
+      current.player.goToAndStop(Math.floor(frame), true);
+    };
+    if (animation.current) show();
+    else element.addEventListener("lottie-ready", show, { once: true });
+    return () => element.removeEventListener("lottie-ready", show);
+  }, [still, initial]);
 
   useEffect(() => {
     if (!running) return;

@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./Pager.css";
+import { focusedControl, focusSameControl } from "./keepFocus";
 import type { PagerController } from "./PagerController";
 import { PagerGesture } from "./PagerGesture";
 import { PageInViewContext, PageInViewStores } from "./pageInView";
@@ -51,6 +52,9 @@ export function Pager({
   const range = useBuiltRange(controller, pageCount, buildAll);
   // The page that takes input; the others are inert until they are the one in view.
   const [currentPage, setCurrentPage] = useState(controller.page);
+  const shownPage = useRef(currentPage);
+  // The control that had focus on the page that is leaving, to be matched on the new one.
+  const focusToMove = useRef<number | null>(null);
 
   // Before the first paint: the controller clamps to the count it knows, and the page that
   // takes input is the one it then rests on.
@@ -72,10 +76,23 @@ export function Pager({
       controller.addListener((position) => {
         place(pageElements.current, position);
         inView.update(position);
+        if (controller.page !== shownPage.current) {
+          // Before the leaving page turns inert, which would drop the focus.
+          focusToMove.current ??= focusedControl(pageElements.current.get(shownPage.current));
+          shownPage.current = controller.page;
+        }
         setCurrentPage(controller.page);
       }),
     [controller, inView],
   );
+
+  useLayoutEffect(() => {
+    shownPage.current = currentPage;
+    const index = focusToMove.current;
+    if (index === null) return;
+    focusToMove.current = null;
+    focusSameControl(pageElements.current.get(currentPage), index, viewport.current);
+  }, [currentPage]);
 
   useEffect(() => {
     const element = viewport.current;
@@ -114,6 +131,7 @@ export function Pager({
       className={`pager ${className}`}
       aria-roledescription="karuzela"
       aria-label={label}
+      tabIndex={-1}
     >
       {pages}
     </section>

@@ -1,4 +1,5 @@
 import { onFrame, reportMotion } from "../lottie/frameClock";
+import { prefersReducedMotion } from "../platform/mediaPreferences";
 import {
   FLING_PAGES_PER_SECOND,
   MAX_PAGES_PER_FLING,
@@ -114,7 +115,8 @@ export class PagerController {
   private animateTo(target: number, duration: number, curve: Curve): Promise<void> {
     this.cancelAnimation();
     const from = this.value;
-    if (from === target || duration <= 0) {
+    // Asked for less motion, the pager jumps where it would have slid.
+    if (from === target || duration <= 0 || prefersReducedMotion()) {
       this.set(target);
       reportMotion(this, false);
       return Promise.resolve();
