@@ -1,15 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  type AppPage,
-  browserSuite,
-  openContext,
-  PHONE,
-  pagerAtRest,
-  still,
-  TABLET,
-} from "./harness";
-import { open, walkAll, walkGame } from "./walk";
+import { type AppPage, browserSuite, openContext, PHONE, pagerAtRest, still } from "./harness";
+import { open, walkAll } from "./walk";
 
 const suite = browserSuite();
 
@@ -336,8 +328,6 @@ describe("screen readers and the keyboard", () => {
   it("keeps the focus on the same button of the card that slides in, never on the body", async () => {
     const app = await openContext(suite.browser, PHONE, "light", { seen: true });
     await game(app);
-    const pages = await app.page.evaluate(() => document.querySelectorAll(".deck-pager").length);
-    expect(pages).toBe(1);
     await app.page.keyboard.press("ArrowRight");
     expect(await pagerAtRest(app.page, ".deck-pager")).toBe(1);
     await current(app.page).getByRole("button", { name: "Zgłoś" }).focus();

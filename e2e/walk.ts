@@ -83,11 +83,7 @@ async function walkStart(viewport: Viewport, options: WalkOptions, visit: Visit)
 }
 
 /** The game: its intro card, a joke card and the winner dialog. */
-export async function walkGame(
-  viewport: Viewport,
-  options: WalkOptions,
-  visit: Visit,
-): Promise<void> {
+async function walkGame(viewport: Viewport, options: WalkOptions, visit: Visit): Promise<void> {
   const app = await open(viewport, options, true);
   await app.page.goto(options.suite.url);
   await app.page.getByRole("button", { name: "Start" }).click();

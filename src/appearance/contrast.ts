@@ -82,7 +82,7 @@ function fromHsl(h: number, s: number, l: number): Colour {
  * The colour with its hue and saturation kept and its lightness moved (darker on light
  * surfaces, lighter on dark ones) just far enough to reach `ratio` against every surface.
  */
-export function withContrast(
+function withContrast(
   colour: Colour,
   surfaces: readonly Colour[],
   ratio: number,
@@ -107,7 +107,7 @@ export const SURFACE_COLOURS = {
 } as const;
 
 /** The grey of the start screen's icons and the tour's dots. */
-export const ICON_GREY = 0xff9e9e9e;
+const ICON_GREY = 0xff9e9e9e;
 
 /**
  * The colours a palette swaps in when the player asks for more contrast, by CSS custom

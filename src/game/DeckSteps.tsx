@@ -3,8 +3,8 @@ import { PAGE_SLIDE_MS } from "../shell/pager/gestureConstants";
 import type { PagerController } from "../shell/pager/PagerController";
 import { TextButton } from "../shell/ui/buttons";
 
-export const PREVIOUS_JOKE = "Poprzedni suchar";
-export const NEXT_JOKE = "Następny suchar";
+const PREVIOUS_JOKE = "Poprzedni suchar";
+const NEXT_JOKE = "Następny suchar";
 
 /**
  * One step back or on through the deck without a swipe: for the keyboard and screen readers,
