@@ -46,20 +46,36 @@ function clippedControls(page: Page): Promise<string[]> {
           drawn.bottom > box.bottom + 1)
       )
         faults.push(`${name}: label overflows`);
+      // Up to the first box that scrolls that way: past it, the control is scrolled to.
+      let sideways = true;
+      let upright = true;
       for (let box2 = control.parentElement; box2; box2 = box2.parentElement) {
         const style = getComputedStyle(box2);
         const clips = (value: string) => value === "hidden" || value === "clip";
+        const scrolls = (value: string) => value === "auto" || value === "scroll";
         const outer = box2.getBoundingClientRect();
-        if (clips(style.overflowX) && (box.left < outer.left - 1 || box.right > outer.right + 1))
+        if (
+          sideways &&
+          clips(style.overflowX) &&
+          (box.left < outer.left - 1 || box.right > outer.right + 1)
+        )
           faults.push(`${name}: cut at the side by ${box2.className}`);
-        if (clips(style.overflowY) && (box.top < outer.top - 1 || box.bottom > outer.bottom + 1))
+        if (
+          upright &&
+          clips(style.overflowY) &&
+          (box.top < outer.top - 1 || box.bottom > outer.bottom + 1)
+        )
           faults.push(`${name}: cut at the top or bottom by ${box2.className}`);
+        if (scrolls(style.overflowX)) sideways = false;
+        if (scrolls(style.overflowY)) upright = false;
       }
     }
-    for (const screen of document.querySelectorAll<HTMLElement>(".screen, .tour-page")) {
+    for (const screen of document.querySelectorAll<HTMLElement>(
+      ".screen, .tour-page, .dialog-panel, .dialog-title, .dialog-content",
+    )) {
       if (screen.closest("[hidden]")) continue;
       if (screen.scrollWidth > screen.clientWidth + 1)
-        faults.push(`${screen.className}: scrolls sideways`);
+        faults.push(`${screen.className}: cut at the side or scrolls sideways`);
     }
     return faults;
   });
@@ -118,6 +134,7 @@ describe("small screens and large text", () => {
   it.concurrent.each([
     ["280 px wide", NARROWEST, 16],
     ["a 32 px default font", PHONE, 32],
+    ["280 px wide and a 32 px default font", NARROWEST, 32],
   ] as const)("cuts no control off on any screen at %s", async (_name, viewport, fontSize) => {
     const faults: string[] = [];
     await walkAll(

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
 import {
+  type AppPage,
   browserSuite,
   openContext,
   PHONE,
@@ -37,18 +38,47 @@ async function shoot(page: Page, name: string, tag: string): Promise<void> {
   await page.screenshot({ path: `${OUT}/${tag}-${name}.png` });
 }
 
-const combos: Array<[string, Viewport, "light" | "dark"]> = [
-  ["390-light", PHONE, "light"],
-  ["390-dark", PHONE, "dark"],
-  ["800-light", TABLET, "light"],
-  ["800-dark", TABLET, "dark"],
+/** The player's own settings a set is taken under: more contrast, a larger default font. */
+interface Setting {
+  moreContrast?: boolean;
+  fontSize?: number;
+}
+
+const NARROWEST = { width: 280, height: 640 };
+
+const combos: Array<[string, Viewport, "light" | "dark", Setting]> = [
+  ["390-light", PHONE, "light", {}],
+  ["390-dark", PHONE, "dark", {}],
+  ["800-light", TABLET, "light", {}],
+  ["800-dark", TABLET, "dark", {}],
+  ["390-light-more", PHONE, "light", { moreContrast: true }],
+  ["390-dark-more", PHONE, "dark", { moreContrast: true }],
+  ["280-light", NARROWEST, "light", {}],
+  ["280-dark", NARROWEST, "dark", {}],
+  ["390-light-font32", PHONE, "light", { fontSize: 32 }],
 ];
 
+async function openAs(
+  viewport: Viewport,
+  look: "light" | "dark",
+  setting: Setting,
+  options: { seen?: boolean } = {},
+): Promise<AppPage> {
+  const app = await openContext(suite.browser, viewport, look, options);
+  if (setting.moreContrast) await app.page.emulateMedia({ contrast: "more" });
+  if (setting.fontSize) {
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send("Page.enable");
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: setting.fontSize } });
+  }
+  return app;
+}
+
 describe("screens", () => {
-  it.each(combos)("%s", async (tag, viewport, look) => {
+  it.each(combos)("%s", async (tag, viewport, look, setting) => {
     // Loading screen, then the connection dialog (jokes held back).
     {
-      const app = await openContext(suite.browser, viewport, look, { seen: true });
+      const app = await openAs(viewport, look, setting, { seen: true });
       await app.page.route("**/db/JokesPremium.json", (route) => route.abort());
       await app.page.clock.install();
       await app.page.goto(suite.url);
@@ -65,7 +95,7 @@ describe("screens", () => {
 
     // Start screen, leaving dialog, consent dialog, tour, settings.
     {
-      const app = await openContext(suite.browser, viewport, look);
+      const app = await openAs(viewport, look, setting);
       await app.page.goto(suite.url);
       await app.page.locator('[data-route="/start"]').waitFor();
       await app.page.getByRole("dialog", { name: "Warunki i zastrzeżenia" }).waitFor();
@@ -92,7 +122,7 @@ describe("screens", () => {
 
     // Game: intro card, a long joke, the last card, the winner dialog.
     {
-      const app = await openContext(suite.browser, viewport, look, { seen: true });
+      const app = await openAs(viewport, look, setting, { seen: true });
       const body = longJokesNode();
       await app.page.route("**/db/JokesPremium.json", (route) =>
         route.fulfill({ status: 200, contentType: "application/json", body }),
