@@ -1,11 +1,11 @@
 import { TEXT_ROLE_NAMES, type TextRoleName } from "../shell/ui/textRoles";
 
 /** Colours are 0xAARRGGBB numbers, as the palettes are written down. */
-export type Colour = number;
+type Colour = number;
 
 export type Brightness = "light" | "dark";
 
-export interface TextRole {
+interface TextRole {
   readonly size: number;
   readonly weight: number;
   /** No colour: the default text colour of the brightness. */
@@ -100,7 +100,7 @@ export class DemoTheme {
   }
 }
 
-export function cssColour(colour: Colour): string {
+function cssColour(colour: Colour): string {
   const a = (colour >>> 24) & 0xff;
   const r = (colour >>> 16) & 0xff;
   const g = (colour >>> 8) & 0xff;

@@ -11,7 +11,7 @@ import { cssEase } from "../shell/pager/curves";
 import { PAGE_SLIDE_MS } from "../shell/pager/gestureConstants";
 import { Pager } from "../shell/pager/Pager";
 import { PagerController } from "../shell/pager/PagerController";
-import { openLink } from "../shell/platform/linkOpener";
+import { linkOpener } from "../shell/platform/linkOpener";
 import { debugLog } from "../shell/platform/log";
 import { shareText } from "../shell/platform/share";
 import { settings } from "../shell/settings";
@@ -153,7 +153,7 @@ export function GameScreen() {
     if (!joke) return;
     const report = reportFor(joke, settings.reportMailbox);
     for (const line of report.logLines) debugLog(line);
-    openLink(report.url);
+    linkOpener(report.url);
   }, [currentJoke]);
 
   useEffect(() => {
