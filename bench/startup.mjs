@@ -4,7 +4,7 @@ import { allAppeared, appearanceRecorder } from "../scripts/browserKit.mjs";
 import { openPhone, withTimeout } from "./lib.mjs";
 
 /** The loading screen waits this long after the jokes' answer before it shows the start screen. */
-export const LOADING_WAIT_MS = 1000;
+const LOADING_WAIT_MS = 1000;
 
 const NODES = ["JokesPremium", "Quotes", "Copy"];
 const nodeOf = (url) => NODES.find((node) => new URL(url).pathname.endsWith(`/db/${node}.json`));
