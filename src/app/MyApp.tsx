@@ -9,6 +9,7 @@ import { setCurrentScreen } from "../shell/platform/analytics";
 import { debugLog, describeError } from "../shell/platform/log";
 import { registerServiceWorker } from "../shell/platform/serviceWorker";
 import { setThemeColour } from "../shell/platform/themeColour";
+import { RotateHint } from "../shell/ui/RotateHint";
 import { adoptTextRoleRules } from "../shell/ui/textRoles";
 import { buildRoutes, preloadScreens } from "./routes";
 
@@ -78,6 +79,7 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
       style={style}
     >
       <NavigatorView model={navigator} />
+      <RotateHint />
     </div>
   );
 }
