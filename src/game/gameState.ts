@@ -8,7 +8,7 @@ import {
   TWO_32,
 } from "./random";
 
-export const WINNING_SCORE = 10;
+const WINNING_SCORE = 10;
 const DECK_PAGES = 100;
 const LAST_PAGE = DECK_PAGES - 1;
 

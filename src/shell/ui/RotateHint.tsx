@@ -1,6 +1,6 @@
 import "./RotateHint.css";
 
-export const ROTATE_HINT_TEXT = "Obróć telefon";
+const ROTATE_HINT_TEXT = "Obróć telefon";
 
 /**
  * Over everything on a phone held sideways in a browser tab, where the portrait lock cannot
