@@ -445,3 +445,31 @@ describe("a phone held sideways", () => {
     await context.close();
   });
 });
+
+describe("the leaving dialog on the start screen", () => {
+  it.each(VIEWPORTS)(
+    "holds its content in at most 250 without scrolling, at %s",
+    async (_, viewport) => {
+      const app = await openContext(suite.browser, viewport, "light", { seen: true });
+      await app.page.goto(suite.url);
+      await app.page.locator('[data-route="/start"]').waitFor();
+      await app.page.keyboard.press("Escape");
+      const content = app.page
+        .getByRole("dialog", { name: "Wychodzisz?" })
+        .locator(".dialog-content");
+      await content.locator(".lottie svg").waitFor();
+      const fit = await content.evaluate((element) => {
+        const style = getComputedStyle(element);
+        const padding =
+          Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+        return {
+          box: element.clientHeight - padding,
+          scrolls: element.scrollHeight > element.clientHeight,
+        };
+      });
+      expect(fit.box).toBeLessThanOrEqual(250);
+      expect(fit.scrolls).toBe(false);
+      await app.context.close();
+    },
+  );
+});
