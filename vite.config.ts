@@ -3,7 +3,9 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { deployment } from "./scripts/vite-deployment.mjs";
+import { firstFrame } from "./scripts/vite-first-frame.mjs";
 import { precompress } from "./scripts/vite-precompress.mjs";
+import { firstFrameMarkup, firstFrameStyles } from "./src/app/firstFrame";
 
 const collectionPath =
   process.env.BRUMBALON_COLLECTION ??
@@ -77,7 +79,21 @@ function offlineShell(): Plugin[] {
 
 export default defineConfig({
   base: "./",
-  plugins: [sampleDatabase(), offlineShell(), deployment(), precompress()],
+  plugins: [
+    sampleDatabase(),
+    firstFrame({
+      markup: firstFrameMarkup(),
+      styles: firstFrameStyles(),
+      // The loading screen's texts: Latin, and the Polish letters of its progress lines.
+      fonts: [
+        /^assets\/nunito-latin-wght-normal-[\w-]+\.woff2$/,
+        /^assets\/nunito-latin-ext-wght-normal-[\w-]+\.woff2$/,
+      ],
+    }),
+    offlineShell(),
+    deployment(),
+    precompress(),
+  ],
   resolve: { alias: viewAliases },
   build: {
     target: "es2022",

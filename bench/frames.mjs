@@ -14,6 +14,32 @@ const TOUR_WINDOW_MS = 600;
 const IDLE_WINDOW_MS = 2000;
 const DECK = '[data-route="/game"] .deck-pager';
 const TOUR = '[data-route="/onboard"] .tour-pager';
+const TOUR_PAGES = 4;
+
+/**
+ * The tour builds its pages after the first is drawn, and its pictures load and decode on their
+ * own time: all of that done, and the fonts in, before a slide is timed.
+ */
+async function tourBuilt(page) {
+  await page.waitForFunction(
+    ({ selector, count }) => {
+      const pager = document.querySelector(selector);
+      const pictures = [...(pager?.querySelectorAll("img") ?? [])];
+      return (
+        pager?.querySelectorAll(":scope > .pager-page").length === count &&
+        pictures.length === count &&
+        pictures.every((picture) => picture.complete && picture.naturalWidth > 0)
+      );
+    },
+    { selector: TOUR, count: TOUR_PAGES },
+    { timeout: 10000 },
+  );
+  await page.evaluate(async (selector) => {
+    await document.fonts.ready;
+    const pictures = [...document.querySelectorAll(`${selector} img`)];
+    await Promise.all(pictures.map((picture) => picture.decode()));
+  }, TOUR);
+}
 
 /** One fresh session: ten swipes on the deck, then the tour's 1 → 4 → 1 dot slides. */
 export async function framesRun(browser, url) {
@@ -50,14 +76,14 @@ export async function framesRun(browser, url) {
     await waitForStart(page);
     await page.getByRole("button", { name: "Jak grać" }).click();
     await page.waitForSelector(TOUR, { timeout: 10000 });
-    await page.evaluate(() => document.fonts.ready);
-    await quiet(page);
+    await tourBuilt(page);
 
     const tour = [];
     for (const [dot, expected] of [
       ["Strona 4", 3],
       ["Strona 1", 0],
     ]) {
+      await quiet(page);
       await startFrames(page);
       await page.getByRole("button", { name: dot, exact: true }).tap();
       await page.waitForTimeout(TOUR_WINDOW_MS);

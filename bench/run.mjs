@@ -270,6 +270,8 @@ try {
           const load = readLoad(await coldLoad(browser, site.url, { holdJokes: true }));
           if (!load.jokesLast)
             throw new Error(`the jokes did not answer last: ${JSON.stringify(load.answers)}`);
+          if (load.jokesBytes !== site.bytes)
+            throw new Error(`the page got ${load.jokesBytes} bytes of jokes, not ${site.bytes}`);
           site.loads.push(load);
         }
       }

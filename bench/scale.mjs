@@ -1,8 +1,9 @@
 // Scale: collections of thousands of generated jokes, for the hand-over to the start screen and
 // for the shuffle a new game runs over the whole list.
-import { cpSync, mkdtempSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { openPhone, quiet, waitForGone, waitForStart } from "./lib.mjs";
 
 const QUESTION_WORDS = ["Jak", "Dlaczego", "Co", "Czemu", "Gdzie", "Kiedy", "Kto", "Ile"];
@@ -94,13 +95,19 @@ export function jokesNode(count, seed = 7) {
   return node;
 }
 
-/** A copy of the build whose jokes node holds `count` generated records. */
+/**
+ * A copy of the build whose jokes node holds `count` generated records, with fresh compressed
+ * copies where the build made them (the server sends those first).
+ */
 export function buildWithJokes(build, count) {
   const root = mkdtempSync(join(tmpdir(), `brumbalon-bench-${count}-`));
   cpSync(build, root, { recursive: true });
-  const text = JSON.stringify(jokesNode(count));
-  writeFileSync(join(root, "db", "JokesPremium.json"), text);
-  return { root, bytes: Buffer.byteLength(text) };
+  const text = Buffer.from(JSON.stringify(jokesNode(count)));
+  const file = join(root, "db", "JokesPremium.json");
+  writeFileSync(file, text);
+  if (existsSync(`${file}.gz`)) writeFileSync(`${file}.gz`, gzipSync(text, { level: 9 }));
+  if (existsSync(`${file}.br`)) writeFileSync(`${file}.br`, brotliCompressSync(text));
+  return { root, bytes: text.length };
 }
 
 /** From a Start tap to the game screen in the DOM, in the page: the new game shuffles then. */

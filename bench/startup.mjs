@@ -4,7 +4,7 @@ import { allAppeared, appearanceRecorder } from "../scripts/browserKit.mjs";
 import { openPhone, withTimeout } from "./lib.mjs";
 
 /** The loading screen waits this long after the jokes' answer before it shows the start screen. */
-export const LOADING_WAIT_MS = 1000;
+const LOADING_WAIT_MS = 1000;
 
 const NODES = ["JokesPremium", "Quotes", "Copy"];
 const nodeOf = (url) => NODES.find((node) => new URL(url).pathname.endsWith(`/db/${node}.json`));
@@ -55,6 +55,7 @@ export async function coldLoad(browser, url, { holdJokes = false } = {}) {
         url: entry.name,
         startTime: entry.startTime,
         responseEnd: entry.responseEnd,
+        bytes: entry.decodedBodySize,
       }));
       return { times, fcp, documentUrl: navigation?.name ?? location.href, resources };
     }, times);
@@ -76,6 +77,7 @@ export function readLoad({ times, fcp, documentUrl, resources }) {
     documentUrl,
     ...resources.filter((entry) => entry.startTime <= firstPaint).map((entry) => entry.url),
   ];
+  const jokesBytes = resources.find((entry) => nodeOf(entry.url) === "JokesPremium")?.bytes;
   const answers = Object.fromEntries(
     NODES.map((node) => [
       node,
@@ -93,6 +95,7 @@ export function readLoad({ times, fcp, documentUrl, resources }) {
     beforePaint,
     answers,
     jokesLast: jokes === lastAnswer,
+    jokesBytes,
     // From the last collection's answer to the start screen's first drawn frame, less the wait.
     handOver: times.startFrame - lastAnswer - LOADING_WAIT_MS,
     // Where the hand-over goes: the jokes' answer to their "ready" line, that line to the start

@@ -5,7 +5,7 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 import { SourceMapConsumer } from "source-map-js";
 import { gzipSize } from "./lib.mjs";
 
-export function listFiles(root) {
+function listFiles(root) {
   const files = [];
   const walk = (dir) => {
     for (const name of readdirSync(dir)) {
@@ -37,7 +37,7 @@ export function appWeight(root) {
 }
 
 /** The build file a URL of the served app stands for, or null for anything else. */
-export function fileForUrl(root, baseUrl, url) {
+function fileForUrl(root, baseUrl, url) {
   if (!url.startsWith(baseUrl)) return null;
   let path = decodeURIComponent(new URL(url).pathname.slice(new URL(baseUrl).pathname.length));
   if (path === "" || path.endsWith("/")) path += "index.html";

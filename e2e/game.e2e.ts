@@ -141,6 +141,9 @@ describe.each([
     // Only the card in view and its neighbours exist.
     expect(await app.page.locator(".pager-page").count()).toBeLessThanOrEqual(3);
     await app.page.getByRole("button", { name: "Wstecz" }).click();
+    // A game with points is left only once the players confirm it.
+    await app.page.getByRole("dialog", { name: "Przerwać grę?" }).waitFor();
+    await app.page.getByRole("button", { name: "Tak" }).click();
     await app.page.locator('[data-route="/game"]').waitFor({ state: "detached" });
     expect(await app.page.locator('[data-route="/start"]').isVisible()).toBe(true);
     await app.context.close();

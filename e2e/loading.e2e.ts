@@ -104,7 +104,16 @@ describe("start-up", () => {
     await jokesLine(app.page).getByText("Najczerstwiejsze suchary gotowe!").waitFor();
     await app.page.locator('[data-route="/start"]').waitFor();
     const times = await appearances(app.page);
-    const wait = (times.start ?? 0) - (times.jokes ?? 0);
+    // The wait counts from when the network delivered the jokes, as Resource Timing has it.
+    const delivered = await app.page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType("resource")
+        .findLast((resource) => resource.name.includes("/db/JokesPremium.json"));
+      return (entry as PerformanceResourceTiming | undefined)?.responseEnd ?? 0;
+    });
+    expect(delivered).toBeGreaterThan(0);
+    expect(times.jokes).toBeLessThan(times.start ?? 0);
+    const wait = (times.start ?? 0) - delivered;
     expect(wait).toBeGreaterThanOrEqual(990);
     expect(wait).toBeLessThan(1500);
     // The loading screen has left the stack.

@@ -131,6 +131,10 @@ describe("screens", () => {
       await app.page.getByRole("button", { name: "Start" }).click();
       await app.page.locator('[data-route="/game"]').waitFor();
       await shoot(app.page, "07-game-intro", tag);
+      await app.page.getByRole("button", { name: "Punkt dla drużyny 2" }).click();
+      await app.page.locator(".undo-bar").waitFor();
+      await shoot(app.page, "07b-game-undo-bar", tag);
+      await app.page.getByRole("button", { name: "Cofnij", exact: true }).click();
       await app.page.keyboard.press("ArrowRight");
       await pagerAtRest(app.page, ".deck-pager");
       await shoot(app.page, "08-game-joke", tag);
@@ -143,7 +147,44 @@ describe("screens", () => {
         await app.page.getByRole("button", { name: "Punkt dla drużyny 1" }).click();
       await app.page.getByRole("dialog", { name: "Wygrana!" }).waitFor();
       await shoot(app.page, "10-winner", tag);
+      await app.page.getByRole("button", { name: "Cofnij punkt" }).click();
+      await app.page.getByRole("dialog", { name: "Wygrana!" }).waitFor({ state: "detached" });
+      await app.page.getByRole("button", { name: "Wstecz" }).click();
+      await app.page.getByRole("dialog", { name: "Przerwać grę?" }).waitFor();
+      await shoot(app.page, "11-abort-dialog", tag);
       await app.context.close();
     }
+
+    // A phone on its side in a browser tab: the hint to turn it.
+    if (viewport === PHONE) {
+      const app = await openContext(suite.browser, { width: 844, height: 390 }, look, {
+        seen: true,
+      });
+      await app.page.goto(suite.url);
+      await app.page.getByText("Obróć telefon").waitFor();
+      await shoot(app.page, "12-rotate-hint", tag);
+      await app.context.close();
+    }
+  });
+
+  // The intro card across the widths where its picture and the layout change size.
+  it.each(
+    [320, 560, 600, 1280].flatMap((width) =>
+      (["light", "dark"] as const).map((look) => [`${width}-${look}`, width, look] as const),
+    ),
+  )("intro card %s", async (tag, width, look) => {
+    const app = await openContext(
+      suite.browser,
+      { width, height: width < 600 ? 844 : 1000 },
+      look,
+      {
+        seen: true,
+      },
+    );
+    await app.page.goto(suite.url);
+    await app.page.getByRole("button", { name: "Start" }).click();
+    await app.page.locator('[data-route="/game"]').waitFor();
+    await shoot(app.page, "07-game-intro", tag);
+    await app.context.close();
   });
 });

@@ -45,6 +45,7 @@ describe("the served app under its content security policy", () => {
       await app.page.getByRole("button", { name: "Punkt dla drużyny 1" }).click();
       await still(app.page);
       await app.page.getByRole("button", { name: "Wstecz" }).click();
+      await app.page.getByRole("button", { name: "Tak" }).click();
       await app.page.locator('[data-route="/start"]:not([hidden])').waitFor();
       await app.page.getByRole("button", { name: "Ustawienia" }).click();
       await app.page.locator('[data-route="/settings"]').waitFor();

@@ -1,5 +1,7 @@
 export interface Policy {
   scriptHashes: string[];
+  /** Absent in a policy written before the first frame's styles came inline. */
+  styleHashes?: string[];
   databaseOrigins: string[];
   analytics: boolean;
 }
@@ -14,6 +16,7 @@ export declare const IMMUTABLE: string;
 export declare const CACHE_RULES: readonly CacheRule[];
 export declare function cacheRuleFor(pathname: string): CacheRule | undefined;
 export declare function inlineScriptHashes(html: string): string[];
+export declare function inlineStyleHashes(html: string): string[];
 export declare function remoteDatabase(env: Env): boolean;
 export declare function policyOf(html: string, env?: Env): Policy;
 export declare function contentSecurityPolicy(policy: Policy): string;

@@ -46,16 +46,27 @@ const ANALYTICS = {
   ],
 };
 
-/** `'sha256-…'` of every inline script, hashed as the browser does (line ends normalised). */
-export function inlineScriptHashes(html) {
+/** `'sha256-…'` of every inline element of a kind, hashed as the browser does (line ends normalised). */
+function inlineHashes(html, tag) {
   const hashes = [];
-  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+  const element = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)<\\/${tag}\\s*>`, "gi");
+  for (const match of html.matchAll(element)) {
     const [, attributes = "", body = ""] = match;
     if (/\bsrc\s*=/i.test(attributes)) continue;
     const text = body.replace(/\r\n?/g, "\n");
     hashes.push(`'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`);
   }
   return hashes;
+}
+
+/** `'sha256-…'` of every inline script. */
+export function inlineScriptHashes(html) {
+  return inlineHashes(html, "script");
+}
+
+/** `'sha256-…'` of every inline stylesheet: the first frame's styles come with the page. */
+export function inlineStyleHashes(html) {
+  return inlineHashes(html, "style");
 }
 
 /** The origin of an absolute http(s) URL, else null (a relative database lives with the app). */
@@ -79,17 +90,23 @@ export function policyOf(html, env = {}) {
   const analytics = typeof env.VITE_FIREBASE_CONFIG === "string" && env.VITE_FIREBASE_CONFIG.trim();
   return {
     scriptHashes: inlineScriptHashes(html),
+    styleHashes: inlineStyleHashes(html),
     databaseOrigins: database ? [database] : [],
     analytics: Boolean(analytics),
   };
 }
 
-export function contentSecurityPolicy({ scriptHashes, databaseOrigins, analytics }) {
+export function contentSecurityPolicy({
+  scriptHashes,
+  styleHashes = [],
+  databaseOrigins,
+  analytics,
+}) {
   const extra = (kind) => (analytics ? ANALYTICS[kind] : []);
   const directives = [
     ["default-src", "'self'"],
     ["script-src", "'self'", ...scriptHashes, ...extra("script")],
-    ["style-src", "'self'"],
+    ["style-src", "'self'", ...styleHashes],
     ["img-src", "'self'", "data:", ...extra("img")],
     ["font-src", "'self'"],
     ["connect-src", "'self'", ...databaseOrigins, ...extra("connect")],

@@ -12,6 +12,7 @@ import {
   contentSecurityPolicy,
   firebaseConfig,
   inlineScriptHashes,
+  inlineStyleHashes,
   POLICY_FILE,
   type Policy,
   policyOf,
@@ -30,6 +31,17 @@ describe("the content security policy", () => {
       '<script type="module" src="./x.js"></script>' +
       "<SCRIPT data-x>b()</SCRIPT >";
     expect(inlineScriptHashes(html)).toEqual([sha("\n  a();\n"), sha("b()")]);
+  });
+
+  it("allows each inline stylesheet by its hash, and nothing else inline", () => {
+    const html =
+      "<style>\r\n.a{color:red}\r\n</style><script>x()</script><STYLE media=all>b{}</STYLE>";
+    const policy = policyOf(html);
+    expect(inlineStyleHashes(html)).toEqual([sha("\n.a{color:red}\n"), sha("b{}")]);
+    expect(contentSecurityPolicy(policy)).toContain(
+      `style-src 'self' ${sha("\n.a{color:red}\n")} ${sha("b{}")};`,
+    );
+    expect(contentSecurityPolicy(policyOf(""))).toContain("style-src 'self';");
   });
 
   it.each([
@@ -147,6 +159,7 @@ describe("the hosting config", () => {
     const analytics = sources("script-src").includes("https://*.googletagmanager.com");
     const policy: Policy = {
       scriptHashes: sources("script-src").filter((source) => source.startsWith("'sha256-")),
+      styleHashes: sources("style-src").filter((source) => source.startsWith("'sha256-")),
       databaseOrigins: sources("connect-src").filter(
         (source) => source !== "'self'" && !source.includes("*"),
       ),

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { ThemeBloc } from "../appearance/themeBloc";
 import { paletteToCssVariables, surfaceColour, type ThemePalette } from "../appearance/themes";
 import { JokeData } from "../collections/JokeData";
@@ -11,7 +11,9 @@ import { debugLog, describeError } from "../shell/platform/log";
 import { MORE_CONTRAST } from "../shell/platform/mediaPreferences";
 import { registerServiceWorker } from "../shell/platform/serviceWorker";
 import { setThemeColour } from "../shell/platform/themeColour";
+import { RotateHint } from "../shell/ui/RotateHint";
 import { adoptTextRoleRules } from "../shell/ui/textRoles";
+import { FIRST_FRAME_ID } from "./firstFrame";
 import { buildRoutes, preloadScreens } from "./routes";
 
 // Once, before the first frame: the palette's text roles apply to every screen from the start.
@@ -48,6 +50,8 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
   const [navigator] = useState(
     () => new NavigatorModel(buildRoutes(themeBloc), { name: "/", render: () => <JokeData /> }),
   );
+  // The loading screen that came with the page goes in the commit that draws the app's own.
+  useLayoutEffect(() => document.getElementById(FIRST_FRAME_ID)?.remove(), []);
   useEffect(() => navigator.observe(setCurrentScreen), [navigator]);
   // The offline shell downloads once the loading screen has handed over, never beside the jokes.
   useEffect(
@@ -83,6 +87,7 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
       style={style}
     >
       <NavigatorView model={navigator} />
+      <RotateHint />
     </div>
   );
 }

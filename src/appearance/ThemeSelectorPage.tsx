@@ -26,8 +26,8 @@ function saveThemeSelection(isLight: boolean): void {
     .catch((error: unknown) => debugLog(`settings: ${describeError(error)}`));
 }
 
-export const saveThemeSelectionLight = () => saveThemeSelection(true);
-export const saveThemeSelectionDark = () => saveThemeSelection(false);
+const saveThemeSelectionLight = () => saveThemeSelection(true);
+const saveThemeSelectionDark = () => saveThemeSelection(false);
 
 /** The settings page: the light and the dark look. */
 export function ThemeSelectorPage({ themeBloc }: { themeBloc: ThemeBloc }) {

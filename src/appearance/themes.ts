@@ -2,11 +2,11 @@ import { remFromPx, TEXT_ROLE_NAMES, type TextRoleName } from "../shell/ui/textR
 import { moreContrastColours } from "./contrast";
 
 /** Colours are 0xAARRGGBB numbers, as the palettes are written down. */
-export type Colour = number;
+type Colour = number;
 
 export type Brightness = "light" | "dark";
 
-export interface TextRole {
+interface TextRole {
   readonly size: number;
   readonly weight: number;
   /** No colour: the default text colour of the brightness. */

@@ -1,20 +1,21 @@
 import "./GameScreen.css";
 import "./access.css";
-import { useCallback, useEffect, useReducer, useState } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { currentCollections } from "../collections/jokeDataState";
 import type { Quote } from "../collections/records";
 import { useScreenAwake } from "../shell/hooks/useScreenAwake";
 import { useScreenSize } from "../shell/hooks/useScreenSize";
 import { GAME_WIDE_ABOVE } from "../shell/layout";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
-import { useEntry, useNavigator } from "../shell/navigator/NavigatorView";
+import { useBackHandler, useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { cssEase } from "../shell/pager/curves";
 import { PAGE_SLIDE_MS } from "../shell/pager/gestureConstants";
 import { Pager } from "../shell/pager/Pager";
 import { PagerController } from "../shell/pager/PagerController";
-import { openLink } from "../shell/platform/linkOpener";
+import { linkOpener } from "../shell/platform/linkOpener";
 import { debugLog } from "../shell/platform/log";
 import { shareText } from "../shell/platform/share";
+import { POINT_VIBRATION, vibrate, WIN_VIBRATION } from "../shell/platform/vibrate";
 import { settings } from "../shell/settings";
 import { IconGlyph, type IconGlyphName, TextButton } from "../shell/ui/buttons";
 import { DialogFrame } from "../shell/ui/Dialog";
@@ -23,33 +24,70 @@ import { type CardVariant, INTRO_NOTICE, JokeCard, LAST_NOTICE, NoticeCard } fro
 import { DeckStep } from "./DeckSteps";
 import { deckPageCount, GameSession, jokeForPage, type Team } from "./gameState";
 import { pageAt, reportFor, shareTextFor } from "./shareReport";
+import { TouchTap } from "./touchTap";
 import { winnerText } from "./winnerText";
-
-const FIRST_TEAM_GLYPH: IconGlyphName = "face-mustache";
-const SECOND_TEAM_GLYPH: IconGlyphName = "face-grin";
 
 const LAYOUTS = {
   narrow: { emblem: 40, inner: 25, duel: 120, pagerHeight: 280 },
   wide: { emblem: 70, inner: 45, duel: 200, pagerHeight: 480 },
 } as const;
 
+/** Texts of the table alone: the point taken back, the game broken off, the copied joke. */
+const TABLE_TEXTS = {
+  undo: "Cofnij",
+  undoPoint: "Cofnij punkt",
+  abort: "Przerwać grę?",
+  copied: "Skopiowano!",
+} as const;
+
+/** How long a point can be taken back from the bar, and how long "Skopiowano!" stays. */
+const UNDO_BAR_MS = 5000;
+const COPIED_MS = 2000;
+
+const TEAM_EMBLEMS: Record<Team, { glyph: IconGlyphName; colour: string }> = {
+  1: { glyph: "face-mustache", colour: "var(--hint)" },
+  2: { glyph: "face-grin", colour: "var(--cursor)" },
+};
+
+const scoreText = (a: number, b: number) => `${a} : ${b}`;
+const abortMessage = (a: number, b: number) => `Wynik ${scoreText(a, b)} przepadnie.`;
+const winnerLabel = (a: number, b: number) => `${VersionText.win} ${winnerText(a, b)}`;
+
 function WinnerDialog({
   animation,
   quote,
+  team,
+  onUndo,
   onNewGame,
 }: {
   animation: string;
   quote: Quote | undefined;
+  team: Team;
+  onUndo: () => void;
   onNewGame: () => void;
 }) {
+  const emblem = TEAM_EMBLEMS[team];
   return (
     <DialogFrame
       radius={16}
-      title={<div className="heading6 centred">{VersionText.win}</div>}
+      className="winner-dialog"
+      title={
+        <div className="winner-title">
+          <span className="winner-emblem" data-team={team}>
+            <IconGlyph glyph={emblem.glyph} size={32} colour={emblem.colour} />
+          </span>
+          <div className="heading6">{VersionText.win}</div>
+        </div>
+      }
       actions={
-        <TextButton textRole="caption" onClick={onNewGame}>
-          {VersionText.newGame}
-        </TextButton>
+        <>
+          <TextButton textRole="caption" onClick={onUndo}>
+            {TABLE_TEXTS.undoPoint}
+          </TextButton>
+          <TextButton textRole="caption" onClick={onNewGame}>
+            {VersionText.newGame}
+          </TextButton>
+        </>
       }
     >
       <div className="winner-content">
@@ -59,6 +97,69 @@ function WinnerDialog({
       </div>
     </DialogFrame>
   );
+}
+
+/** Asked before a game with points is left: the score would be lost. */
+function AbortDialog({
+  message,
+  onNo,
+  onYes,
+}: {
+  message: string;
+  onNo: () => void;
+  onYes: () => void;
+}) {
+  return (
+    <DialogFrame
+      radius={32}
+      className="abort-dialog"
+      title={<div className="heading5 centred">{TABLE_TEXTS.abort}</div>}
+      actions={
+        <>
+          <TextButton onClick={onNo}>{VersionText.no}</TextButton>
+          <TextButton onClick={onYes}>{VersionText.yes}</TextButton>
+        </>
+      }
+    >
+      <div className="abort-content">
+        <div className="body1 centred">{message}</div>
+        <div className="abort-picture">
+          <LottieDemo assetPath="assets/lottie/wxl_lottie_exit.json" size={150} duration={5000} />
+        </div>
+      </div>
+    </DialogFrame>
+  );
+}
+
+/** The latest point, for a few seconds: whose it was, and a way to take it back. */
+function UndoBar({ team, onUndo }: { team: Team; onUndo: () => void }) {
+  const emblem = TEAM_EMBLEMS[team];
+  return (
+    <div className="undo-bar" data-team={team}>
+      <IconGlyph glyph={emblem.glyph} size={24} colour={emblem.colour} />
+      <span className="visually-hidden">{`Punkt dla drużyny ${team}`}</span>
+      <TextButton textRole="body1" className="undo-button" onClick={onUndo}>
+        {TABLE_TEXTS.undo}
+      </TextButton>
+    </div>
+  );
+}
+
+/** Shows a value for `ms` after each `show`; a newer one restarts the time. */
+function useFleeting<T>(ms: number): [T | null, (value: T) => void, () => void] {
+  const [shown, setShown] = useState<{ value: T; id: number } | null>(null);
+  const nextId = useRef(0);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = window.setTimeout(() => setShown(null), ms);
+    return () => window.clearTimeout(timer);
+  }, [shown, ms]);
+  const show = useCallback((value: T) => {
+    nextId.current += 1;
+    setShown({ value, id: nextId.current });
+  }, []);
+  const hide = useCallback(() => setShown(null), []);
+  return [shown ? shown.value : null, show, hide];
 }
 
 function TeamButton({
@@ -76,13 +177,19 @@ function TeamButton({
   inner: number;
   onPress: () => void;
 }) {
+  const latest = useRef(onPress);
+  latest.current = onPress;
+  const [tap] = useState(() => new TouchTap(() => latest.current()));
   return (
     <button
       type="button"
       className="team-button"
       aria-label={`Punkt dla drużyny ${team}`}
       style={{ padding: inner }}
-      onClick={onPress}
+      onPointerDown={(event) => tap.onPointerDown(event.nativeEvent)}
+      onPointerUp={(event) => tap.onPointerUp(event.nativeEvent)}
+      onPointerCancel={tap.onPointerCancel}
+      onClick={(event) => tap.onClick(event.nativeEvent)}
     >
       <IconGlyph glyph={glyph} size={emblem} colour={colour} />
     </button>
@@ -118,14 +225,24 @@ export function GameScreen() {
     redraw();
   }, [session, deckPager]);
 
+  const [undoTeam, showUndo, hideUndo] = useFleeting<Team>(UNDO_BAR_MS);
+  const [copied, showCopied] = useFleeting<true>(COPIED_MS);
+
   const winnerScreen = useCallback(() => {
     const animation = session.winnerAnimation;
     const quote = session.quoteDeck[0];
+    const team = session.winner ?? 1;
     void navigator.showDialog(
       () => (
         <WinnerDialog
           animation={animation}
           quote={quote}
+          team={team}
+          onUndo={() => {
+            navigator.pop();
+            session.undoLastPoint();
+            redraw();
+          }}
           onNewGame={() => {
             navigator.pop();
             prepareNewGame();
@@ -136,7 +253,7 @@ export function GameScreen() {
       {
         barrierDismissible: false,
         backDismissible: false,
-        label: VersionText.win,
+        label: winnerLabel(session.team1Counter, session.team2Counter),
         // The winning point is read out here: the score under the dialog is inert by then.
         description: winnerText(session.team1Counter, session.team2Counter),
       },
@@ -147,22 +264,61 @@ export function GameScreen() {
     (team: Team) => {
       const won = session.increment(team);
       redraw();
-      if (won) winnerScreen();
+      vibrate(won ? WIN_VIBRATION : POINT_VIBRATION);
+      if (won) {
+        hideUndo();
+        winnerScreen();
+      } else {
+        showUndo(team);
+      }
     },
-    [session, winnerScreen],
+    [session, winnerScreen, showUndo, hideUndo],
   );
+
+  const undoPoint = useCallback(() => {
+    session.undoLastPoint();
+    hideUndo();
+    redraw();
+  }, [session, hideUndo]);
+
+  /** Resolves true when the game may be left: at once at 0 : 0, else when the players say so. */
+  const mayLeave = useCallback(async () => {
+    const { team1Counter: a, team2Counter: b } = session;
+    if (a === 0 && b === 0) return true;
+    const answer = await navigator.showDialog<boolean>(
+      () => (
+        <AbortDialog
+          message={abortMessage(a, b)}
+          onNo={() => navigator.pop(false)}
+          onYes={() => navigator.pop(true)}
+        />
+      ),
+      { barrierDismissible: true, backDismissible: true, label: TABLE_TEXTS.abort },
+    );
+    return answer === true;
+  }, [navigator, session]);
+  useBackHandler(mayLeave);
+
+  const leave = useCallback(() => {
+    void mayLeave().then((may) => {
+      if (may) navigator.popEntry(key);
+    });
+  }, [mayLeave, navigator, key]);
 
   const shareJoke = useCallback(() => {
     const joke = currentJoke();
-    if (joke) void shareText(shareTextFor(joke));
-  }, [currentJoke]);
+    if (!joke) return;
+    void shareText(shareTextFor(joke)).then((outcome) => {
+      if (outcome === "copied") showCopied(true);
+    });
+  }, [currentJoke, showCopied]);
 
   const reportJoke = useCallback(() => {
     const joke = currentJoke();
     if (!joke) return;
     const report = reportFor(joke, settings.reportMailbox);
     for (const line of report.logLines) debugLog(line);
-    openLink(report.url);
+    linkOpener(report.url);
   }, [currentJoke]);
 
   useEffect(() => {
@@ -196,8 +352,8 @@ export function GameScreen() {
         <div className="team-row">
           <TeamButton
             team={1}
-            glyph={FIRST_TEAM_GLYPH}
-            colour="var(--hint)"
+            glyph={TEAM_EMBLEMS[1].glyph}
+            colour={TEAM_EMBLEMS[1].colour}
             emblem={layout.emblem}
             inner={layout.inner}
             onPress={() => increment(1)}
@@ -210,8 +366,8 @@ export function GameScreen() {
           />
           <TeamButton
             team={2}
-            glyph={SECOND_TEAM_GLYPH}
-            colour="var(--cursor)"
+            glyph={TEAM_EMBLEMS[2].glyph}
+            colour={TEAM_EMBLEMS[2].colour}
             emblem={layout.emblem}
             inner={layout.inner}
             onPress={() => increment(2)}
@@ -231,12 +387,20 @@ export function GameScreen() {
           />
           <DeckStep pager={deckPager} step={1} />
         </div>
-        <div className="overline centred game-footer">
-          {copy ? `${VersionText.laugh}${copy}` : VersionText.laugh.trimEnd()}
+        <div className="footer-slot">
+          <div className="overline centred game-footer">
+            {copy ? `${VersionText.laugh}${copy}` : VersionText.laugh.trimEnd()}
+          </div>
+          <div className="undo-slot" aria-live="polite">
+            {undoTeam ? <UndoBar team={undoTeam} onUndo={undoPoint} /> : null}
+          </div>
         </div>
-        <TextButton textRole="overline" onClick={() => navigator.popEntry(key)}>
+        <TextButton textRole="overline" className="game-back" onClick={leave}>
           {VersionText.back}
         </TextButton>
+        <div className="copied-slot" aria-live="polite">
+          {copied ? <div className="body2 copied-toast">{TABLE_TEXTS.copied}</div> : null}
+        </div>
       </div>
     </main>
   );

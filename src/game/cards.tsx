@@ -1,5 +1,5 @@
 import "./cards.css";
-import { type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import type { Joke } from "../collections/records";
 import { useShrinkToFit } from "../shell/hooks/useShrinkToFit";
 import { GAME_WIDE_ABOVE, INTRO_CARD_WIDE_ABOVE } from "../shell/layout";
@@ -77,25 +77,58 @@ export const LAST_NOTICE: Notice = {
 export function NoticeCard({ notice, screenWidth }: { notice: Notice; screenWidth: number }) {
   const content = useRef<HTMLDivElement>(null);
   useShrinkToFit(content, screenWidth);
+  const large = screenWidth > notice.wideAbove;
+  const size = large ? notice.wideSize : NARROW_PICTURE;
   return (
     <CardFrame>
-      <div className="card-content card-centred" ref={content}>
-        <div className="card-column">
-          <FitText textRole="heading4" size={ROLE_SIZES.heading4}>
-            {notice.title}
-          </FitText>
-          <FitText textRole={notice.messageRole} size={ROLE_SIZES[notice.messageRole]}>
-            {notice.message}
-          </FitText>
-          <LottieDemo
-            assetPath={notice.animation}
-            duration={notice.duration}
-            size={screenWidth > notice.wideAbove ? notice.wideSize : NARROW_PICTURE}
-          />
+      <div className="card-content card-centred notice-content" ref={content}>
+        <div className={`card-column notice-column${large ? " notice-large" : ""}`}>
+          <div className="notice-texts">
+            <FitText textRole="heading4" size={ROLE_SIZES.heading4}>
+              {notice.title}
+            </FitText>
+            <FitText textRole={notice.messageRole} size={ROLE_SIZES[notice.messageRole]}>
+              {notice.message}
+            </FitText>
+          </div>
+          <div className="notice-picture" style={{ "--picture": `${size}px` } as CSSProperties}>
+            <LottieDemo assetPath={notice.animation} duration={notice.duration} size={size} />
+          </div>
         </div>
       </div>
     </CardFrame>
   );
+}
+
+/**
+ * Marks a scrolling text of an overflowing card with where more of it waits (`data-more-above`,
+ * `data-more-below`), so its edge can fade there; kept up to date as it scrolls or resizes.
+ */
+function useScrollFades(column: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = column.current;
+    if (!element) return;
+    const update = () => {
+      const overflowing = element.dataset.overflowing !== undefined;
+      for (const text of element.querySelectorAll<HTMLElement>(".joke-text")) {
+        const above = overflowing && text.scrollTop > 1;
+        const below = overflowing && text.scrollTop + text.clientHeight < text.scrollHeight - 1;
+        text.toggleAttribute("data-more-above", above);
+        text.toggleAttribute("data-more-below", below);
+      }
+    };
+    update();
+    element.addEventListener("scroll", update, { capture: true, passive: true });
+    const attributes = new MutationObserver(update);
+    attributes.observe(element, { attributes: true, attributeFilter: ["data-overflowing"] });
+    const sizes = new ResizeObserver(update);
+    for (const text of element.querySelectorAll(".joke-text")) sizes.observe(text);
+    return () => {
+      element.removeEventListener("scroll", update, { capture: true });
+      attributes.disconnect();
+      sizes.disconnect();
+    };
+  }, [column]);
 }
 
 export function JokeCard({
@@ -111,6 +144,7 @@ export function JokeCard({
 }) {
   const content = useRef<HTMLDivElement>(null);
   useShrinkToFit(content, `${joke.body}\u0000${joke.pun}\u0000${variant}`);
+  useScrollFades(content);
   return (
     <CardFrame className="joke-card">
       <div className={`card-content joke-column joke-column-${variant}`} ref={content}>

@@ -114,6 +114,66 @@ describe("a game", () => {
     },
   );
 
+  describe("taking a point back", () => {
+    const score = (game: GameSession) => `${game.team1Counter}:${game.team2Counter}`;
+
+    it.each<[string, (1 | 2)[], string, 1 | 2 | null]>([
+      ["the only point", [1], "0:0", null],
+      ["the latest of several, not an earlier one", [1, 2, 2, 1, 2], "2:2", null],
+      ["the winning point, after which the game goes on", [...Array(9).fill(2), 1, 2], "1:9", null],
+    ])("%s", (_, points, expected, winnerAfter) => {
+      const shared = collections(120, 3, 3);
+      const game = new GameSession();
+      game.shuffleAllDecks(shared);
+      const deck = game.jokeDeck.map((joke) => joke.id);
+      const quotes = game.quoteDeck.map((quote) => quote.id);
+      for (const team of points) game.increment(team);
+      expect(game.undoableTeam).toBe(points.at(-1));
+      expect(game.undoLastPoint()).toBe(true);
+      expect(score(game)).toBe(expected);
+      expect(game.winner).toBe(winnerAfter);
+      // The decks are where they were: same lists, same order, so play goes on from that card.
+      expect(game.jokeDeck).toBe(shared.jokes);
+      expect(game.jokeDeck.map((joke) => joke.id)).toEqual(deck);
+      expect(game.quoteDeck.map((quote) => quote.id)).toEqual(quotes);
+    });
+
+    it("is one level: a second undo does nothing, a new point can be taken back again", () => {
+      const game = new GameSession();
+      game.increment(1);
+      game.increment(1);
+      expect(game.undoLastPoint()).toBe(true);
+      expect(game.undoLastPoint()).toBe(false);
+      expect(score(game)).toBe("1:0");
+      expect(game.undoableTeam).toBeNull();
+      game.increment(2);
+      expect(game.undoLastPoint()).toBe(true);
+      expect(score(game)).toBe("1:0");
+    });
+
+    it("lets a taken-back winning point be scored again as a proper win", () => {
+      const game = new GameSession();
+      for (let i = 0; i < 9; i++) game.increment(2);
+      expect(game.increment(2)).toBe(true);
+      expect(game.winner).toBe(2);
+      game.undoLastPoint();
+      expect(game.winner).toBeNull();
+      expect(game.increment(1)).toBe(false);
+      expect(game.increment(2)).toBe(true);
+      expect(score(game)).toBe("1:10");
+    });
+
+    it("has nothing to take back at the start or after a new game", () => {
+      const shared = collections(120, 3, 3);
+      const game = new GameSession();
+      expect(game.undoLastPoint()).toBe(false);
+      game.increment(1);
+      game.prepareNewGame(shared, () => {});
+      expect(game.undoLastPoint()).toBe(false);
+      expect(score(game)).toBe("0:0");
+    });
+  });
+
   it("prepares a new game in order: shuffle, back to the intro card, scores to zero", () => {
     const shared = collections(120, 3, 3);
     const game = new GameSession();

@@ -97,6 +97,8 @@ export class GameSession {
   jokeDeck: Joke[] = [];
   quoteDeck: Quote[] = [];
   copyDeck: Copy[] = [];
+  /** The one point that can still be taken back; a newer point or a new game drops it. */
+  private lastPoint: Team | null = null;
 
   /** Shuffles the given lists themselves (no copies) and deals them as the decks. */
   shuffleAllDecks(collections: Collections): void {
@@ -107,12 +109,38 @@ export class GameSession {
 
   /** One point; true when that side has just reached exactly the winning score. */
   increment(team: Team): boolean {
+    this.lastPoint = team;
     if (team === 1) {
       this.team1Counter += 1;
       return this.team1Counter === WINNING_SCORE;
     }
     this.team2Counter += 1;
     return this.team2Counter === WINNING_SCORE;
+  }
+
+  /** The side whose point can be taken back, if any. */
+  get undoableTeam(): Team | null {
+    return this.lastPoint;
+  }
+
+  /**
+   * Takes the latest point back, the winning one too; the decks stay as they are, so play goes
+   * on from the same card. One level: true once, then false until the next point.
+   */
+  undoLastPoint(): boolean {
+    const team = this.lastPoint;
+    if (team === null) return false;
+    this.lastPoint = null;
+    if (team === 1) this.team1Counter -= 1;
+    else this.team2Counter -= 1;
+    return true;
+  }
+
+  /** The side that has reached the winning score, if one has. */
+  get winner(): Team | null {
+    if (this.team1Counter >= WINNING_SCORE) return 1;
+    if (this.team2Counter >= WINNING_SCORE) return 2;
+    return null;
   }
 
   /** Purple for the first side (also on a tie, which cannot end a game), green for the second. */
@@ -128,5 +156,6 @@ export class GameSession {
     jumpToIntro();
     this.team1Counter = 0;
     this.team2Counter = 0;
+    this.lastPoint = null;
   }
 }

@@ -1,19 +1,19 @@
 import "./ConsentDialog.css";
 import type { NavigatorModel } from "../shell/navigator/model";
 import { useNavigator } from "../shell/navigator/NavigatorView";
-import { openLink } from "../shell/platform/linkOpener";
+import { linkOpener } from "../shell/platform/linkOpener";
 import { settings } from "../shell/settings";
 import { TextButton } from "../shell/ui/buttons";
 import { DialogFrame } from "../shell/ui/Dialog";
 import { VersionText } from "../shell/versionText";
 
-export const CONSENT_SENTENCE =
+const CONSENT_SENTENCE =
   "Wyrażam zgodę na warunki używania aplikacji, politykę prywatności oraz otrzymywanie targetowanych materiałów marketingowych.";
 
 function ConsentDialog() {
   const navigator = useNavigator();
   const answer = (url: string | null) => {
-    if (url) openLink(url);
+    if (url) linkOpener(url);
     navigator.pop();
     void navigator.pushNamed("/onboard");
   };

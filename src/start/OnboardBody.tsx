@@ -98,7 +98,7 @@ function dotScale(position: number, index: number): string {
   return `scale(${dotDiameter(position, index) / LARGEST_DOT})`;
 }
 
-export function DotsIndicator({
+function DotsIndicator({
   controller,
   itemCount,
   onPageSelected,

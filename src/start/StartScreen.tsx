@@ -5,7 +5,7 @@ import { START_WIDE_ABOVE } from "../shell/layout";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
 import { useBackHandler, useEntry, useNavigator } from "../shell/navigator/NavigatorView";
 import { exitApp } from "../shell/platform/exitApp";
-import { openLink } from "../shell/platform/linkOpener";
+import { linkOpener } from "../shell/platform/linkOpener";
 import { debugLog } from "../shell/platform/log";
 import { IconButton, RaisedButton, TextButton } from "../shell/ui/buttons";
 import { DialogFrame } from "../shell/ui/Dialog";
@@ -67,7 +67,7 @@ export function StartScreen() {
 
   const addJoke = () => {
     const link = proposalMailLink();
-    openLink(link.url);
+    linkOpener(link.url);
     debugLog(`${link.encodedSubject}${link.encodedBody}`);
   };
 

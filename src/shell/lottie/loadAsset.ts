@@ -9,7 +9,7 @@ export interface LottieComposition {
   readonly [key: string]: unknown;
 }
 
-export class AssetError extends Error {}
+class AssetError extends Error {}
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);

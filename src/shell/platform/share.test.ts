@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ShareHost, shareText } from "./share";
+import { type ShareHost, type ShareOutcome, shareText } from "./share";
 
 const TEXT = "Suchar na dziś:\nCo robi kot w deszczu? Moknie.";
 
@@ -75,23 +75,26 @@ afterEach(() => {
 const copied = [{ text: TEXT, readOnly: true, selection: TEXT }];
 
 describe("shareText", () => {
-  it.each<[string, Context, Partial<Seen>]>([
+  it.each<[string, Context, Partial<Seen>, ShareOutcome]>([
     [
       "the share sheet takes the text alone",
       { share: "ok", clipboard: "ok", copy: "copies" },
       {
         shared: [{ text: TEXT }],
       },
+      "shared",
     ],
     [
       "a cancelled share sheet is silent and copies nothing",
       { share: named("AbortError", "Share canceled"), clipboard: "ok", copy: "copies" },
       { shared: [{ text: TEXT }] },
+      "cancelled",
     ],
     [
       "a failing share sheet writes one log line",
       { share: named("NotAllowedError", "Permission denied"), copy: "copies" },
       { shared: [{ text: TEXT }], log: ["share: Permission denied"] },
+      "failed",
     ],
     [
       "without a share sheet the clipboard takes it",
@@ -99,17 +102,25 @@ describe("shareText", () => {
       {
         clipboard: [TEXT],
       },
+      "copied",
     ],
     [
       "a refusing clipboard falls back to a selection",
       { clipboard: named("NotAllowedError", "Document is not focused"), copy: "copies" },
       { clipboard: [TEXT], selected: copied },
+      "copied",
     ],
-    ["plain http, neither: a selection copies it", { copy: "copies" }, { selected: copied }],
+    [
+      "plain http, neither: a selection copies it",
+      { copy: "copies" },
+      { selected: copied },
+      "copied",
+    ],
     [
       "a selection the document will not copy writes one log line",
       { copy: "refuses" },
       { selected: copied, log: ["share: nothing can copy (no clipboard here)"] },
+      "failed",
     ],
     [
       "a copy that throws writes one log line",
@@ -119,15 +130,17 @@ describe("shareText", () => {
         selected: copied,
         log: ["share: nothing can copy (Document is not focused)"],
       },
+      "failed",
     ],
     [
       "nothing that can copy writes one log line",
       { copy: "missing" },
       { log: ["share: nothing can copy (no clipboard here)"] },
+      "failed",
     ],
-  ])("%s", async (_, context, expected) => {
+  ])("%s", async (_, context, expected, outcome) => {
     const { host, seen } = browser(context);
-    await expect(shareText(TEXT, host)).resolves.toBeUndefined();
+    await expect(shareText(TEXT, host)).resolves.toBe(outcome);
     expect(seen).toEqual({ shared: [], clipboard: [], selected: [], log: [], ...expected });
     // The selection's field is gone and the focus is back where it was.
     expect(document.querySelectorAll("textarea")).toHaveLength(0);

@@ -9,6 +9,9 @@ export interface ShareHost {
   readonly document: Document;
 }
 
+/** How a share ended: the share sheet took it, it was copied instead, it failed, or the player cancelled. */
+export type ShareOutcome = "shared" | "copied" | "failed" | "cancelled";
+
 /**
  * Hands one plain text to the system's share sheet. Without one, copies it to the clipboard;
  * where the page may not use the clipboard either (plain http on the LAN), copies it through a
@@ -17,26 +20,30 @@ export interface ShareHost {
 export async function shareText(
   text: string,
   host: ShareHost = { navigator, document },
-): Promise<void> {
+): Promise<ShareOutcome> {
   const { navigator: nav } = host;
   if (typeof nav.share === "function") {
     try {
       await nav.share({ text });
+      return "shared";
     } catch (error) {
-      if (!isAbort(error)) debugLog(`share: ${describeError(error)}`);
+      if (isAbort(error)) return "cancelled";
+      debugLog(`share: ${describeError(error)}`);
+      return "failed";
     }
-    return;
   }
   let refusal = "no clipboard here";
   if (typeof nav.clipboard?.writeText === "function") {
     try {
       await nav.clipboard.writeText(text);
-      return;
+      return "copied";
     } catch (error) {
       refusal = describeError(error);
     }
   }
-  if (!copyThroughSelection(text, host.document)) debugLog(`share: nothing can copy (${refusal})`);
+  if (copyThroughSelection(text, host.document)) return "copied";
+  debugLog(`share: nothing can copy (${refusal})`);
+  return "failed";
 }
 
 function isAbort(error: unknown): boolean {
