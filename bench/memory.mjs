@@ -1,7 +1,7 @@
 // Memory over many games: the heap after garbage collection, and the animations left alive
 // once the game screen has closed.
 import { pagerAtRest } from "../scripts/browserKit.mjs";
-import { openPhone, quiet, waitForGone, waitForStart } from "./lib.mjs";
+import { gameBuiltAhead, openPhone, quiet, waitForGone, waitForStart } from "./lib.mjs";
 
 const ROUNDS = 30;
 const ARROW_PRESSES = 3;
@@ -36,6 +36,7 @@ async function startScreenSettled(page) {
     null,
     { timeout: 10000 },
   );
+  await gameBuiltAhead(page);
   await quiet(page);
 }
 
