@@ -64,6 +64,8 @@ async function round(page) {
   if (!/^\s*2\s*:\s*1\s*$/.test(score ?? ""))
     throw new Error(`the score reads "${score}", not 2 : 1`);
   await game.getByRole("button", { name: "Wstecz" }).click();
+  // A game with points asks before it is left.
+  await page.getByRole("dialog").getByRole("button", { name: "Tak" }).click();
   await waitForGone(page, "/game");
   await waitForStart(page);
 }
