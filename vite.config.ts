@@ -84,11 +84,9 @@ export default defineConfig({
     firstFrame({
       markup: firstFrameMarkup(),
       styles: firstFrameStyles(),
-      // The loading screen's texts: Latin, and the Polish letters of its progress lines.
-      fonts: [
-        /^assets\/nunito-latin-wght-normal-[\w-]+\.woff2$/,
-        /^assets\/nunito-latin-ext-wght-normal-[\w-]+\.woff2$/,
-      ],
+      // The first frame's text is plain Latin. The Polish letters' file comes when a progress
+      // line needs it: preloaded, it takes the slow network from the script and the jokes.
+      fonts: [/^assets\/nunito-latin-wght-normal-[\w-]+\.woff2$/],
     }),
     offlineShell(),
     deployment(),

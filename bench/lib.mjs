@@ -41,6 +41,18 @@ export async function waitForStart(page, timeout = 20000) {
   await page.getByRole("button", { name: "Start", exact: true }).waitFor({ timeout });
 }
 
+/**
+ * Waits until the start screen has built the next game ahead, hidden, with its duel drawn: from
+ * then on "Start" only shows it.
+ */
+export async function gameBuiltAhead(page, timeout = 10000) {
+  await page.waitForFunction(
+    () => document.querySelector("[data-prepared] .game-screen .lottie svg") !== null,
+    null,
+    { timeout },
+  );
+}
+
 /** Waits until no screen of the given route is mounted any more. */
 export async function waitForGone(page, route, timeout = 10000) {
   await page.waitForFunction(

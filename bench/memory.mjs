@@ -1,7 +1,7 @@
 // Memory over many games: the heap after garbage collection, and the animations left alive
 // once the game screen has closed.
 import { pagerAtRest } from "../scripts/browserKit.mjs";
-import { openPhone, quiet, waitForGone, waitForStart } from "./lib.mjs";
+import { gameBuiltAhead, openPhone, quiet, waitForGone, waitForStart } from "./lib.mjs";
 
 const ROUNDS = 30;
 const ARROW_PRESSES = 3;
@@ -36,6 +36,7 @@ async function startScreenSettled(page) {
     null,
     { timeout: 10000 },
   );
+  await gameBuiltAhead(page);
   await quiet(page);
 }
 
@@ -63,6 +64,8 @@ async function round(page) {
   if (!/^\s*2\s*:\s*1\s*$/.test(score ?? ""))
     throw new Error(`the score reads "${score}", not 2 : 1`);
   await game.getByRole("button", { name: "Wstecz" }).click();
+  // A game with points asks before it is left.
+  await page.getByRole("dialog").getByRole("button", { name: "Tak" }).click();
   await waitForGone(page, "/game");
   await waitForStart(page);
 }

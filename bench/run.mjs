@@ -6,12 +6,14 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchBrowser } from "../scripts/chromium.mjs";
 import { startServer } from "../scripts/serve.mjs";
+import { mobileAuditLoad, readAudit } from "./audit.mjs";
 import { framesRun, idleFrames } from "./frames.mjs";
 import { CPU_SLOWDOWN, calibrate, KB, MB, median } from "./lib.mjs";
 import { memoryRun } from "./memory.mjs";
 import { functionMs, SourceMaps } from "./profile.mjs";
 import { buildWithJokes, startToGameRun } from "./scale.mjs";
 import { coldLoad, readLoad } from "./startup.mjs";
+import { tapsRun } from "./taps.mjs";
 import { appWeight, buildWithSourceMaps, firstPaintWeight, largestModules } from "./weight.mjs";
 
 const FRAME_SESSIONS = 5;
@@ -19,6 +21,11 @@ const FRAME_SESSIONS = 5;
 const LOAD_RUNS = 7;
 const GAMES_PER_SESSION = 5;
 const SHUFFLE_SESSIONS = 3;
+const AUDIT_RUNS = 5;
+const TAP_SESSIONS = 3;
+/** A tap's answer drawn, and a slide's 300 ms with the same to spare. */
+const TAP_BUDGET_MS = 50;
+const SLIDE_BUDGET_MS = 300 + 50;
 // Jokes in the generated collections, and the hand-over's budget at each size (none at 200).
 const HAND_OVER_BUDGETS = { 200: undefined, 2000: 50, 10000: 100 };
 const LARGE = 10000;
@@ -29,7 +36,7 @@ const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const began = Date.now();
 
 // `node bench/run.mjs startup frames` runs only those parts; no names run them all.
-const PARTS = ["weight", "startup", "frames", "memory", "scale"];
+const PARTS = ["weight", "startup", "audit", "taps", "frames", "memory", "scale"];
 const chosen = process.argv.slice(2);
 for (const name of chosen) {
   if (!PARTS.includes(name)) {
@@ -184,7 +191,7 @@ try {
   if (runs("weight")) {
     if (loads.length > 0) {
       const weights = paintWeights.map((weight) => weight.total);
-      report("weight.first_paint_gzip", median(weights), "KB", { max: 90 * KB });
+      report("weight.first_paint_gzip", median(weights), "KB", { max: 45 * KB });
     }
     report("weight.app_gzip", app.total, "KB", { max: 250 * KB });
     modules.forEach((module, index) => {
@@ -202,6 +209,70 @@ try {
       max: 50,
     });
   }
+
+  // 2b. The phone audit's cold load: slow 4G and the CPU slowed, through the real server.
+  if (runs("audit"))
+    await part(
+      [
+        "audit.first_contentful_paint",
+        "audit.largest_contentful_paint",
+        "audit.total_blocking_time",
+      ],
+      async () => {
+        const audits = [];
+        for (let i = 0; i < AUDIT_RUNS; i++)
+          audits.push(readAudit(await mobileAuditLoad(browser, url)));
+        details.audit = audits;
+        for (const problem of new Set(audits.flatMap((audit) => audit.problems))) {
+          console.error(`bench: audit: ${problem}`);
+        }
+        const pick = (key) => median(audits.map((audit) => audit[key]));
+        report("audit.first_contentful_paint", pick("fcp"), "ms", { max: 1000 });
+        const elements = [...new Set(audits.map((audit) => audit.lcpElement))].join(", ");
+        report("audit.largest_contentful_paint", pick("lcp"), "ms", { max: 1200 });
+        report("audit.largest_element", audits.length, "", {
+          note: `loads; the largest paint: ${elements}`,
+        });
+        report("audit.total_blocking_time", pick("tbt"), "ms", {
+          max: 50,
+          note: "long tasks from the first paint to the start screen shown",
+        });
+        report("audit.start_shown", pick("startShown"), "ms", { note: "the start screen in view" });
+      },
+    );
+
+  // 2c. From a finger's lift to the answer drawn.
+  if (runs("taps"))
+    await part(
+      ["taps.team_point", "taps.swipe_to_rest", "taps.start_to_game", "taps.new_game"],
+      async () => {
+        const sessions = [];
+        for (let i = 0; i < TAP_SESSIONS; i++) sessions.push(await tapsRun(browser, url));
+        details.taps = sessions;
+        const all = (key) => sessions.flatMap((session) => session[key]);
+        const line = (name, key, max, what) => {
+          const values = all(key);
+          report(name, median(values), "ms", {
+            max,
+            note: `${what}; median of ${values.length}, worst ${show(Math.max(...values), "ms")} ms`,
+          });
+        };
+        line("taps.team_point", "team", TAP_BUDGET_MS, "a team's button to the new score drawn");
+        line(
+          "taps.swipe_to_rest",
+          "swipe",
+          SLIDE_BUDGET_MS,
+          "a swipe's release to the next card at rest",
+        );
+        line(
+          "taps.start_to_game",
+          "start",
+          TAP_BUDGET_MS,
+          '"Start" to the game screen\'s first frame',
+        );
+        line("taps.new_game", "newGame", TAP_BUDGET_MS, '"Nowa Gra!" to the fresh deck drawn');
+      },
+    );
 
   // 3. Frame pacing, with what an idle page gives here as the baseline.
   if (runs("frames"))

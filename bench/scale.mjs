@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import { openPhone, quiet, waitForGone, waitForStart } from "./lib.mjs";
+import { gameBuiltAhead, openPhone, quiet, waitForGone, waitForStart } from "./lib.mjs";
 
 const QUESTION_WORDS = ["Jak", "Dlaczego", "Co", "Czemu", "Gdzie", "Kiedy", "Kto", "Ile"];
 const VERBS = [
@@ -129,7 +129,13 @@ async function timeStartToGame(page) {
             resolve(performance.now() - begun);
           }
         });
-        observer.observe(document.body, { subtree: true, childList: true });
+        // A game built ahead joins the stack by taking its route's name.
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ["data-route"],
+        });
         begun = performance.now();
         start.click();
       }),
@@ -145,18 +151,21 @@ export async function startToGameRun(browser, url, games) {
   try {
     await page.goto(url, { waitUntil: "commit", timeout: 30000 });
     await waitForStart(page, 30000);
-    await quiet(page);
+    // Each game is built ahead while the start screen is idle, its shuffle then: the profile
+    // covers the shuffle of every game played, and ends before the next one is built.
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
     const times = [];
     for (let i = 0; i < games; i++) {
+      await gameBuiltAhead(page);
+      await quiet(page);
       times.push(await timeStartToGame(page));
       await quiet(page);
       await page.locator('[data-route="/game"]').getByRole("button", { name: "Wstecz" }).click();
       await waitForGone(page, "/game");
+      if (i === games - 1) break;
       await waitForStart(page);
-      await quiet(page);
     }
     return { times, profile: (await cdp.send("Profiler.stop")).profile };
   } finally {

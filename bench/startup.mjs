@@ -16,6 +16,43 @@ const WATCH = [
   { name: "start", selector: '[data-route="/start"]', frame: true },
 ];
 
+/**
+ * An init script: at the first contentful paint, the files of the font faces the page has begun
+ * to use, which is what its text needed (a preload alone leaves a face unloaded).
+ */
+function firstPaintFonts() {
+  const record = { urls: null };
+  window.__firstPaintFonts = record;
+  const key = (family, range) =>
+    `${family.replace(/["']/g, "")}|${range}`.replace(/\s+/g, "").toUpperCase();
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntries().some((entry) => entry.name === "first-contentful-paint")) return;
+    observer.disconnect();
+    const files = new Map();
+    for (const sheet of document.styleSheets) {
+      let rules = [];
+      try {
+        rules = [...sheet.cssRules];
+      } catch {}
+      for (const rule of rules) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        const url = /url\(\s*["']?([^"')]+)/.exec(rule.style.getPropertyValue("src"))?.[1];
+        const range = rule.style.getPropertyValue("unicode-range") || "U+0-10FFFF";
+        if (url)
+          files.set(
+            key(rule.style.getPropertyValue("font-family"), range),
+            new URL(url, sheet.href ?? document.baseURI).href,
+          );
+      }
+    }
+    record.urls = [...document.fonts]
+      .filter((face) => face.status !== "unloaded")
+      .map(
+        (face) => files.get(key(face.family, face.unicodeRange)) ?? `unknown font ${face.family}`,
+      );
+  }).observe({ type: "paint", buffered: true });
+}
+
 /** Holds the jokes' request until the quotes and the copy texts have answered. */
 async function jokesLast(context) {
   const waiting = new Set(["Quotes", "Copy"]);
@@ -38,7 +75,7 @@ async function jokesLast(context) {
  */
 export async function coldLoad(browser, url, { holdJokes = false } = {}) {
   const { context, page } = await openPhone(browser, {
-    initScripts: [[appearanceRecorder, WATCH]],
+    initScripts: [[appearanceRecorder, WATCH], [firstPaintFonts]],
   });
   try {
     if (holdJokes) await jokesLast(context);
@@ -56,8 +93,10 @@ export async function coldLoad(browser, url, { holdJokes = false } = {}) {
         startTime: entry.startTime,
         responseEnd: entry.responseEnd,
         bytes: entry.decodedBodySize,
+        blocking: entry.renderBlockingStatus === "blocking",
       }));
-      return { times, fcp, documentUrl: navigation?.name ?? location.href, resources };
+      const fonts = window.__firstPaintFonts.urls;
+      return { times, fcp, documentUrl: navigation?.name ?? location.href, resources, fonts };
     }, times);
   } finally {
     await context.close();
@@ -65,7 +104,7 @@ export async function coldLoad(browser, url, { holdJokes = false } = {}) {
 }
 
 /** The figures of one load; `problems` says why a figure could not be trusted. */
-export function readLoad({ times, fcp, documentUrl, resources }) {
+export function readLoad({ times, fcp, documentUrl, resources, fonts }) {
   const problems = [];
   // The first contentful paint must be the loading screen itself, not something before it.
   let firstPaint = fcp;
@@ -73,9 +112,14 @@ export function readLoad({ times, fcp, documentUrl, resources }) {
     problems.push("first-contentful-paint is not the loading screen's; used its frame");
     firstPaint = times.loadingFrame;
   }
+  // What the first frame needs: the page, what held its paint back, the fonts its text used.
+  if (!fonts) problems.push("the fonts of the first paint were not read");
   const beforePaint = [
     documentUrl,
-    ...resources.filter((entry) => entry.startTime <= firstPaint).map((entry) => entry.url),
+    ...resources
+      .filter((entry) => entry.startTime <= firstPaint && entry.blocking)
+      .map((entry) => entry.url),
+    ...(fonts ?? []),
   ];
   const jokesBytes = resources.find((entry) => nodeOf(entry.url) === "JokesPremium")?.bytes;
   const answers = Object.fromEntries(

@@ -7,6 +7,7 @@ import {
   openContext,
   PHONE,
   recordAppearances,
+  settle,
 } from "./harness";
 
 const suite = browserSuite();
@@ -54,34 +55,89 @@ function gate(app: AppPage, node: string) {
 
 describe("start-up", () => {
   it.each(["light", "dark"] as const)(
-    "stays blank, then shows the loading screen already in the stored %s look",
+    "draws its first frame, the loading screen, already in the stored %s look, and the app takes it over",
     async (look) => {
       const app = await openContext(suite.browser, PHONE, look, { seen: true });
       await app.page.addInitScript(() => {
         const record: Record<string, unknown> = {};
         (window as unknown as { __start: Record<string, unknown> }).__start = record;
+        const colours = (screen: Element | null) =>
+          screen && [
+            getComputedStyle(screen.closest(".app-root") as Element).backgroundColor,
+            getComputedStyle(screen.querySelector(".body1") as Element).color,
+          ];
         requestAnimationFrame(() => {
           record.firstFrameBackground = getComputedStyle(document.documentElement).backgroundColor;
-          record.firstFrameChildren = document.getElementById("root")?.childElementCount ?? -1;
+          record.firstFrame = colours(document.querySelector(".loading-screen"));
         });
-        new MutationObserver((_, observer) => {
-          const screen = document.querySelector(".loading-screen");
+        new MutationObserver((mutations, observer) => {
+          const screen = document.querySelector("#root .loading-screen");
           if (!screen) return;
-          record.loadingBackground = getComputedStyle(
-            screen.closest(".app-root") as Element,
-          ).backgroundColor;
+          record.app = colours(screen);
+          // Removed in the same batch of changes that drew the app's screen: never a frame
+          // with neither, nor one with both.
+          record.replacedAtOnce = mutations.some((mutation) =>
+            [...mutation.removedNodes].some(
+              (node) => node instanceof Element && node.id === "first-frame",
+            ),
+          );
           observer.disconnect();
         }).observe(document, { childList: true, subtree: true });
       });
       await app.page.goto(suite.url);
-      await app.page.getByText("Wczytywanie...").waitFor();
+      await app.page.locator("#root").getByText("Wczytywanie...").waitFor();
       const record = await app.page.evaluate(
         () => (window as unknown as { __start: Record<string, unknown> }).__start,
       );
       const surface = look === "dark" ? "rgb(48, 48, 48)" : "rgb(250, 250, 250)";
       expect(record.firstFrameBackground).toBe(surface);
-      expect(record.loadingBackground).toBe(surface);
+      expect(record.firstFrame).toEqual([surface, "rgb(158, 158, 158)"]);
+      expect(record.app).toEqual(record.firstFrame);
+      expect(record.replacedAtOnce).toBe(true);
+      expect(await app.page.locator("#first-frame").count()).toBe(0);
+      expect(await app.page.locator(".loading-screen").count()).toBe(1);
       await app.context.close();
+    },
+  );
+
+  /** The loading screen as the page draws it, before the script or once the app has it. */
+  async function loadingScreenShot(look: "light" | "dark" | "unreadable", drawnBy: "page" | "app") {
+    const app = await openContext(suite.browser, PHONE, look === "unreadable" ? "fresh" : look, {
+      seen: true,
+    });
+    if (look === "unreadable")
+      await app.page.addInitScript(() => {
+        Object.defineProperty(window, "localStorage", {
+          get() {
+            throw new DOMException("The storage is off", "SecurityError");
+          },
+        });
+      });
+    // Nothing arrives: the progress lines stay empty and the spinner's square stays blank.
+    await app.page.route("**/db/*.json", () => {});
+    await app.page.route("**/wxl_lottie_spinner.json", () => {});
+    if (drawnBy === "page") await app.page.route("**/assets/index-*.js", (route) => route.abort());
+    await app.page.goto(suite.url, { waitUntil: "domcontentloaded" });
+    const owner = drawnBy === "page" ? "#first-frame" : "#root";
+    await app.page.locator(`${owner} .loading-screen`).waitFor();
+    await settle(app.page);
+    const shot = await app.page.screenshot();
+    const shown = await app.page.evaluate(() => ({
+      look: document.documentElement.dataset.look,
+      screens: document.querySelectorAll(".loading-screen").length,
+    }));
+    await app.context.close();
+    return { shot, shown };
+  }
+
+  it.each(["light", "dark", "unreadable"] as const)(
+    "draws the same first frame as the app's loading screen, pixel for pixel, with %s storage",
+    async (look) => {
+      const page = await loadingScreenShot(look, "page");
+      const app = await loadingScreenShot(look, "app");
+      expect(page.shown).toEqual({ look: look === "unreadable" ? "default" : look, screens: 1 });
+      expect(app.shown.screens).toBe(1);
+      expect(page.shot.equals(app.shot)).toBe(true);
     },
   );
 

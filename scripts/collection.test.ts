@@ -44,9 +44,12 @@ describe("check", () => {
   it("passes the sample collection, counting each node", () => {
     const { code, out } = run(["check", "c.json"], { "c.json": sample });
     expect(code).toBe(0);
-    expect(out).toContain("JokesPremium: 180 records of 180 members\n");
-    expect(out).toContain("Quotes: 28 records of 28 members\n");
-    expect(out).toContain("Copy: 12 records of 12 members\n");
+    const parsed = JSON.parse(sample) as Record<string, Record<string, unknown>>;
+    for (const node of ["JokesPremium", "Quotes", "Copy"]) {
+      const count = Object.keys(parsed[node] ?? {}).length;
+      expect(count).toBeGreaterThan(0);
+      expect(out).toContain(`${node}: ${count} records of ${count} members\n`);
+    }
     expect(out).toContain("OK: the app would read every node.");
   });
 

@@ -19,6 +19,9 @@ import { buildRoutes, preloadScreens } from "./routes";
 // Once, before the first frame: the palette's text roles apply to every screen from the start.
 adoptTextRoleRules();
 
+/** After the start screen becomes current: its own first frames and animation come first. */
+const GAME_AHEAD_MS = 700;
+
 type RootState = { phase: "waiting" } | { phase: "running"; palette: ThemePalette | null };
 
 /** The root: waits for the stored look, then builds the stack and follows the palette stream. */
@@ -62,6 +65,17 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
     [navigator],
   );
   useEffect(() => installBackKey(navigator), [navigator]);
+  useEffect(() => {
+    // A game is built ahead, hidden, while the start screen is idle: "Start" then only shows it.
+    let current: string | null = null;
+    return navigator.observe((screen) => {
+      current = screen;
+      if (screen !== "/start") return;
+      window.setTimeout(() => {
+        if (current === "/start") navigator.prepare("/game");
+      }, GAME_AHEAD_MS);
+    });
+  }, [navigator]);
   useEffect(() => {
     // After the loading screen's first frame, while the collections download.
     const timer = window.setTimeout(preloadScreens, 50);

@@ -189,6 +189,7 @@ function TeamButton({
       onPointerDown={(event) => tap.onPointerDown(event.nativeEvent)}
       onPointerUp={(event) => tap.onPointerUp(event.nativeEvent)}
       onPointerCancel={tap.onPointerCancel}
+      onTouchEnd={(event) => tap.onTouchEnd(event.nativeEvent)}
       onClick={(event) => tap.onClick(event.nativeEvent)}
     >
       <IconGlyph glyph={glyph} size={emblem} colour={colour} />
@@ -210,6 +211,9 @@ export function GameScreen() {
   const pageCount = deckPageCount(session.jokeDeck.length);
   const [deckPager] = useState(() => new PagerController(0, pageCount));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Counts the shuffles: the cards are built again only when the deck has been dealt anew, not
+  // on every point.
+  const [deal, dealAgain] = useReducer((n: number) => n + 1, 0);
 
   const wide = width > GAME_WIDE_ABOVE;
   const layout = wide ? LAYOUTS.wide : LAYOUTS.narrow;
@@ -222,7 +226,7 @@ export function GameScreen() {
 
   const prepareNewGame = useCallback(() => {
     session.prepareNewGame(currentCollections(), () => deckPager.jumpToPage(0));
-    redraw();
+    dealAgain();
   }, [session, deckPager]);
 
   const [undoTeam, showUndo, hideUndo] = useFleeting<Team>(UNDO_BAR_MS);
@@ -336,12 +340,16 @@ export function GameScreen() {
 
   useEffect(() => () => deckPager.dispose(), [deckPager]);
 
-  const renderPage = (index: number) => {
-    if (index === 0) return <NoticeCard notice={INTRO_NOTICE} screenWidth={width} />;
-    const joke = jokeForPage(session.jokeDeck, index);
-    if (!joke) return <NoticeCard notice={LAST_NOTICE} screenWidth={width} />;
-    return <JokeCard joke={joke} variant={variant} onShare={shareJoke} onReport={reportJoke} />;
-  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `deal` stands for the deck's order
+  const renderPage = useCallback(
+    (index: number) => {
+      if (index === 0) return <NoticeCard notice={INTRO_NOTICE} screenWidth={width} />;
+      const joke = jokeForPage(session.jokeDeck, index);
+      if (!joke) return <NoticeCard notice={LAST_NOTICE} screenWidth={width} />;
+      return <JokeCard joke={joke} variant={variant} onShare={shareJoke} onReport={reportJoke} />;
+    },
+    [session, width, variant, shareJoke, reportJoke, deal],
+  );
 
   const copy = session.copyDeck[0]?.text;
   const pagerWidth = wide ? width : Math.min(500, width);

@@ -133,7 +133,8 @@ function ScreenHost({ entry, info }: { entry: Entry; info: EntryInfo }) {
       hidden={!info.visible}
       inert={!info.isTop}
       tabIndex={-1}
-      data-route={entry.name ?? undefined}
+      // Named once on the stack: a screen built ahead is not yet its route's screen.
+      data-route={info.inStack ? (entry.name ?? undefined) : undefined}
       data-prepared={info.inStack ? undefined : ""}
     >
       <EntryContent entry={entry} />

@@ -14,10 +14,13 @@ export class TouchTap {
   private down: { id: number; x: number; y: number } | null = null;
   private tappedAt = Number.NEGATIVE_INFINITY;
   private clicksOwed = 0;
+  /** A lift that pressed, until its touchend arrives. */
+  private liftPressed = false;
 
   constructor(private readonly press: () => void) {}
 
   readonly onPointerDown = (event: PointerEvent): void => {
+    this.liftPressed = false;
     this.down =
       event.pointerType === "touch"
         ? { id: event.pointerId, x: event.clientX, y: event.clientY }
@@ -46,7 +49,21 @@ export class TouchTap {
     if (event.timeStamp - this.tappedAt > CLICK_AFTER_TAP_MS) this.clicksOwed = 0;
     this.tappedAt = event.timeStamp;
     this.clicksOwed += 1;
+    this.liftPressed = true;
     this.press();
+  };
+
+  /**
+   * The touchend of a lift that pressed is cancelled: its click would only be swallowed, and the
+   * browser would first hit-test for it, laying out and painting the page once more before the
+   * point is drawn.
+   */
+  readonly onTouchEnd = (event: TouchEvent): void => {
+    if (!this.liftPressed) return;
+    this.liftPressed = false;
+    if (!event.cancelable) return;
+    event.preventDefault();
+    this.clicksOwed = Math.max(0, this.clicksOwed - 1);
   };
 
   readonly onClick = (event: MouseEvent): void => {

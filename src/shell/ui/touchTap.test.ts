@@ -5,11 +5,16 @@ type Step =
   | { down: "touch" | "mouse"; at: number; x?: number }
   | { up: number; x?: number; id?: number }
   | { click: number; detail?: number }
-  | { cancel: true };
+  | { cancel: true }
+  | { touchend: number; cancelable?: boolean };
 
-/** Runs pointer and click events through one button's handler; counts the presses. */
-function run(steps: Step[]): number {
+/**
+ * Runs pointer, touch and click events through one button's handler; counts the presses and the
+ * touchends it cancelled.
+ */
+function runAll(steps: Step[]): { presses: number; cancelled: number } {
   let presses = 0;
+  let cancelled = 0;
   const tap = new TouchTap(() => {
     presses += 1;
   });
@@ -34,10 +39,20 @@ function run(steps: Step[]): number {
       } as unknown as PointerEvent);
     else if ("click" in step)
       tap.onClick({ detail: step.detail ?? 1, timeStamp: step.click } as MouseEvent);
+    else if ("touchend" in step)
+      tap.onTouchEnd({
+        cancelable: step.cancelable ?? true,
+        timeStamp: step.touchend,
+        preventDefault: () => {
+          cancelled += 1;
+        },
+      } as unknown as TouchEvent);
     else tap.onPointerCancel();
   }
-  return presses;
+  return { presses, cancelled };
 }
+
+const run = (steps: Step[]) => runAll(steps).presses;
 
 describe("a touch tap on a team button", () => {
   it.each<[string, Step[], number]>([
@@ -97,5 +112,38 @@ describe("a touch tap on a team button", () => {
     ],
   ])("%s", (_, steps, presses) => {
     expect(run(steps)).toBe(presses);
+  });
+});
+
+describe("the touchend of a team button's tap", () => {
+  it.each<[string, Step[], { presses: number; cancelled: number }]>([
+    [
+      "is cancelled when the lift pressed, and no click is owed after it",
+      [
+        { down: "touch", at: 0 },
+        { up: 60 },
+        { touchend: 61 },
+        { down: "mouse", at: 300 },
+        { click: 360 },
+      ],
+      { presses: 2, cancelled: 1 },
+    ],
+    [
+      "is left alone when the finger slid off",
+      [{ down: "touch", at: 0 }, { up: 60, x: 140 }, { touchend: 61 }],
+      { presses: 0, cancelled: 0 },
+    ],
+    [
+      "is left alone when it cannot be cancelled, and its click is still swallowed",
+      [{ down: "touch", at: 0 }, { up: 60 }, { touchend: 61, cancelable: false }, { click: 70 }],
+      { presses: 1, cancelled: 0 },
+    ],
+    [
+      "is cancelled once per press: a second touchend of the same lift is left alone",
+      [{ down: "touch", at: 0 }, { up: 60 }, { touchend: 61 }, { touchend: 62 }],
+      { presses: 1, cancelled: 1 },
+    ],
+  ])("%s", (_, steps, expected) => {
+    expect(runAll(steps)).toEqual(expected);
   });
 });
