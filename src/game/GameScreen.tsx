@@ -19,12 +19,12 @@ import { POINT_VIBRATION, vibrate, WIN_VIBRATION } from "../shell/platform/vibra
 import { settings } from "../shell/settings";
 import { IconGlyph, type IconGlyphName, TextButton } from "../shell/ui/buttons";
 import { DialogFrame } from "../shell/ui/Dialog";
+import { usePressOnLift } from "../shell/ui/usePressOnLift";
 import { VersionText } from "../shell/versionText";
 import { type CardVariant, INTRO_NOTICE, JokeCard, LAST_NOTICE, NoticeCard } from "./cards";
 import { DeckStep } from "./DeckSteps";
 import { deckPageCount, GameSession, jokeForPage, type Team } from "./gameState";
 import { pageAt, reportFor, shareTextFor } from "./shareReport";
-import { TouchTap } from "./touchTap";
 import { winnerText } from "./winnerText";
 
 const LAYOUTS = {
@@ -67,6 +67,8 @@ function WinnerDialog({
   onNewGame: () => void;
 }) {
   const emblem = TEAM_EMBLEMS[team];
+  // The fresh deck is drawn from the finger's lift, without waiting for its click.
+  const newGameOnLift = usePressOnLift(onNewGame);
   return (
     <DialogFrame
       radius={16}
@@ -84,7 +86,7 @@ function WinnerDialog({
           <TextButton textRole="caption" onClick={onUndo}>
             {TABLE_TEXTS.undoPoint}
           </TextButton>
-          <TextButton textRole="caption" onClick={onNewGame}>
+          <TextButton textRole="caption" {...newGameOnLift}>
             {VersionText.newGame}
           </TextButton>
         </>
@@ -177,20 +179,14 @@ function TeamButton({
   inner: number;
   onPress: () => void;
 }) {
-  const latest = useRef(onPress);
-  latest.current = onPress;
-  const [tap] = useState(() => new TouchTap(() => latest.current()));
+  const pressOnLift = usePressOnLift(onPress);
   return (
     <button
       type="button"
       className="team-button"
       aria-label={`Punkt dla drużyny ${team}`}
       style={{ padding: inner }}
-      onPointerDown={(event) => tap.onPointerDown(event.nativeEvent)}
-      onPointerUp={(event) => tap.onPointerUp(event.nativeEvent)}
-      onPointerCancel={tap.onPointerCancel}
-      onTouchEnd={(event) => tap.onTouchEnd(event.nativeEvent)}
-      onClick={(event) => tap.onClick(event.nativeEvent)}
+      {...pressOnLift}
     >
       <IconGlyph glyph={glyph} size={emblem} colour={colour} />
     </button>

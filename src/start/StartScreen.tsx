@@ -9,6 +9,7 @@ import { linkOpener } from "../shell/platform/linkOpener";
 import { debugLog } from "../shell/platform/log";
 import { IconButton, RaisedButton, TextButton } from "../shell/ui/buttons";
 import { DialogFrame } from "../shell/ui/Dialog";
+import { usePressOnLift } from "../shell/ui/usePressOnLift";
 import { VersionText } from "../shell/versionText";
 import { termsAlert } from "./ConsentDialog";
 import { checkFirstSeen } from "./consent";
@@ -65,6 +66,9 @@ export function StartScreen() {
   }, [navigator]);
   useBackHandler(onBackPressed);
 
+  // The game is shown from the finger's lift, without waiting for its click.
+  const startOnLift = usePressOnLift(() => void navigator.pushNamed("/game"));
+
   const addJoke = () => {
     const link = proposalMailLink();
     linkOpener(link.url);
@@ -81,7 +85,7 @@ export function StartScreen() {
           size={wide ? 500 : 220}
           duration={15000}
         />
-        <RaisedButton className="start-button" onClick={() => void navigator.pushNamed("/game")}>
+        <RaisedButton className="start-button" {...startOnLift}>
           {VersionText.start}
         </RaisedButton>
         <div className="icon-row">

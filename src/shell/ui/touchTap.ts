@@ -1,4 +1,4 @@
-import { DRAG_SLOP_PX } from "../shell/pager/gestureConstants";
+import { DRAG_SLOP_PX } from "../pager/gestureConstants";
 
 /** A click this soon after a finger's own tap is that tap's, already counted. */
 const CLICK_AFTER_TAP_MS = 1000;
