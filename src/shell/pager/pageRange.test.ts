@@ -45,7 +45,7 @@ describe("the range in each frame", () => {
     ["resting on a built page", [2, 4], 3, 100, false, [2, 4], true],
     ["mid-drag between built pages", [2, 4], 3.5, 100, false, [2, 4], true],
     ["mid-drag towards a page not built", [2, 4], 4.2, 100, false, [2, 5], false],
-    ["a jump far away", [2, 4], 40, 100, false, [39, 41], false],
+    ["a jump far away, its page alone", [2, 4], 40, 100, false, [40, 40], false],
     ["the first page pulled past its end", [0, 1], -0.3, 100, false, [0, 1], true],
     ["the last page pulled past its end", [98, 99], 99.3, 100, false, [98, 99], true],
     ["a one-page pager pulled either way", [0, 0], -0.2, 1, false, [0, 0], true],

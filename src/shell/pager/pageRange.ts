@@ -44,9 +44,10 @@ export function rangeAfterMove(
   const covered = Math.floor(position) >= current[0] && Math.ceil(position) <= current[1];
   if (covered) return current;
   if (buildAll) return sameOr(current, allPages(pageCount));
-  // A jump lands straight on its range; a move widens the one it has.
+  // A jump lands on its page alone, so that the frame it is drawn in builds one page; its
+  // neighbours follow at rest. A move widens the range it has.
   return Number.isInteger(position)
-    ? sameOr(current, builtRange(position, pageCount))
+    ? sameOr(current, [position, position])
     : nextRange(current, position, pageCount);
 }
 
