@@ -22,7 +22,7 @@ const LOAD_RUNS = 7;
 const GAMES_PER_SESSION = 5;
 const SHUFFLE_SESSIONS = 3;
 const AUDIT_RUNS = 5;
-const TAP_SESSIONS = 3;
+const TAP_SESSIONS = 5;
 /** A tap's answer drawn, and a slide's 300 ms with the same to spare. */
 const TAP_BUDGET_MS = 50;
 const SLIDE_BUDGET_MS = 300 + 50;
