@@ -14,7 +14,7 @@ import { setThemeColour } from "../shell/platform/themeColour";
 import { RotateHint } from "../shell/ui/RotateHint";
 import { adoptTextRoleRules } from "../shell/ui/textRoles";
 import { FIRST_FRAME_ID } from "./firstFrame";
-import { buildRoutes, preloadScreens } from "./routes";
+import { buildRoutes } from "./routes";
 
 // Once, before the first frame: the palette's text roles apply to every screen from the start.
 adoptTextRoleRules();
@@ -76,11 +76,6 @@ function AppFrame({ themeBloc, palette }: { themeBloc: ThemeBloc; palette: Theme
       }, GAME_AHEAD_MS);
     });
   }, [navigator]);
-  useEffect(() => {
-    // After the loading screen's first frame, while the collections download.
-    const timer = window.setTimeout(preloadScreens, 50);
-    return () => window.clearTimeout(timer);
-  }, []);
 
   // The player's contrast setting is followed live, like a new palette.
   const moreContrast = useMediaPreference(MORE_CONTRAST);

@@ -1,22 +1,26 @@
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 
-export interface LazyScreen<P extends object> {
-  (props: P): ReturnType<typeof createElement>;
-  preload(): Promise<void>;
-}
+type LazyScreen<P extends object> = (props: P) => ReturnType<typeof createElement>;
 
 /**
  * A screen whose code arrives in its own chunk, so the first paint carries only the loading
- * screen. Once preloaded it renders at once, with no empty frame while a chunk is fetched.
+ * screen. Once its chunk is in it renders at once; before, it renders nothing until it is.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () => {
-    loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    });
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A chunk that failed is fetched again the next time the screen is drawn.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Deferred = lazy(async () => ({ default: await fetchScreen() }));
@@ -28,13 +32,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           { fallback: null },
           createElement(Deferred, props),
         )) as LazyScreen<P>;
-  Screen.preload = () =>
-    fetchScreen().then(
-      () => undefined,
-      () => {
-        // A failed chunk is fetched again when the screen is first drawn.
-        loading = null;
-      },
-    );
   return Screen;
 }

@@ -9,11 +9,8 @@ const GameScreen = lazyScreen(() => screens().then((m) => m.GameScreen));
 const OnboardBody = lazyScreen(() => screens().then((m) => m.OnboardBody));
 const ThemeSelectorPage = lazyScreen(() => screens().then((m) => m.ThemeSelectorPage));
 
-/** Fetches the code of every screen after the loading screen: it is all there before it is needed. */
-export function preloadScreens(): void {
-  for (const screen of [StartScreen, GameScreen, OnboardBody, ThemeSelectorPage])
-    void screen.preload();
-}
+// The screens' code is fetched when the start screen is built ahead, once the jokes are in: on
+// a slow network, fetched any earlier, it would share the line with the jokes themselves.
 
 /** Each name builds a new screen every time it is opened; only the settings page is given anything. */
 export function buildRoutes(themeBloc: ThemeBloc): RouteTable {
