@@ -4,7 +4,7 @@ import { allAppeared, appearanceRecorder, contextOptions, PHONE } from "../scrip
 import { CPU_SLOWDOWN, withTimeout } from "./lib.mjs";
 
 /** Slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
-export const SLOW_4G = Object.freeze({
+const SLOW_4G = Object.freeze({
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -42,7 +42,7 @@ function auditRecorder() {
  * Blocking time as an audit counts it: each long task's part after the first contentful paint
  * and before `end`, less 50 ms.
  */
-export function blockingTime(longTasks, from, end) {
+function blockingTime(longTasks, from, end) {
   let total = 0;
   for (const task of longTasks) {
     const start = Math.max(task.start, from);
