@@ -188,3 +188,52 @@ describe("screens", () => {
     await app.context.close();
   });
 });
+
+/** One short joke on every card, so the README's pictures are the same at every run. */
+function readmeJokesNode(): string {
+  const node: Record<string, unknown> = {};
+  for (let i = 0; i < 40; i++)
+    node[`j${String(i).padStart(3, "0")}`] = {
+      id: i,
+      body: "Jak nazywa się ciastko na emeryturze?",
+      pun: "Stary piernik.",
+    };
+  return JSON.stringify(node);
+}
+
+async function point(page: Page, team: 1 | 2, times: number): Promise<void> {
+  for (let i = 0; i < times; i++)
+    await page.getByRole("button", { name: `Punkt dla drużyny ${team}` }).click();
+}
+
+// The pictures scripts/readme-images.mjs turns into docs/images/.
+describe("readme", () => {
+  it.each([
+    ["390-light", PHONE, "light"],
+    ["390-dark", PHONE, "dark"],
+    ["800-light", TABLET, "light"],
+  ] as const)("%s", async (tag, viewport, look) => {
+    const app = await openContext(suite.browser, viewport, look, { seen: true });
+    const body = readmeJokesNode();
+    await app.page.route("**/db/JokesPremium.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body }),
+    );
+    await app.page.goto(suite.url);
+    await app.page.locator('[data-route="/start"]').waitFor();
+    if (viewport === PHONE) await shoot(app.page, "readme-start", tag);
+    await app.page.getByRole("button", { name: "Start" }).click();
+    await app.page.locator('[data-route="/game"]').waitFor();
+    await point(app.page, 1, 3);
+    await point(app.page, 2, 5);
+    await app.page.locator(".undo-bar").waitFor({ state: "detached", timeout: 15_000 });
+    await app.page.keyboard.press("ArrowRight");
+    await pagerAtRest(app.page, ".deck-pager");
+    await shoot(app.page, "readme-game", tag);
+    if (viewport === PHONE) {
+      await point(app.page, 2, 5);
+      await app.page.getByRole("dialog", { name: "Wygrana!" }).waitFor();
+      await shoot(app.page, "readme-winner", tag);
+    }
+    await app.context.close();
+  });
+});
