@@ -201,6 +201,15 @@ function readmeJokesNode(): string {
   return JSON.stringify(node);
 }
 
+const README_QUOTES = JSON.stringify({
+  q001: {
+    id: 1,
+    body: "Nie ma nudnych żartów. Są tylko słuchacze bez cierpliwości.",
+    author: "Profesor Chichot",
+  },
+});
+const README_COPY = JSON.stringify({ c001: { id: 1, text: "Nie patrz na minę przeciwnika!" } });
+
 async function point(page: Page, team: 1 | 2, times: number): Promise<void> {
   for (let i = 0; i < times; i++)
     await page.getByRole("button", { name: `Punkt dla drużyny ${team}` }).click();
@@ -218,6 +227,13 @@ describe("readme", () => {
     await app.page.route("**/db/JokesPremium.json", (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body }),
     );
+    // One quote and one footer line, so that the pictures come out the same on every run.
+    await app.page.route("**/db/Quotes.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: README_QUOTES }),
+    );
+    await app.page.route("**/db/Copy.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: README_COPY }),
+    );
     await app.page.goto(suite.url);
     await app.page.locator('[data-route="/start"]').waitFor();
     if (viewport === PHONE) await shoot(app.page, "readme-start", tag);
@@ -228,6 +244,8 @@ describe("readme", () => {
     await app.page.locator(".undo-bar").waitFor({ state: "detached", timeout: 15_000 });
     await app.page.keyboard.press("ArrowRight");
     await pagerAtRest(app.page, ".deck-pager");
+    // A player taps; the key that moved the deck would leave a focus ring in the picture.
+    await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await shoot(app.page, "readme-game", tag);
     if (viewport === PHONE) {
       await point(app.page, 2, 5);
