@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppPage, browserSuite, openContext, PHONE, pagerAtRest, still } from "./harness";
+import {
+  type AppPage,
+  browserSuite,
+  openContext,
+  PHONE,
+  pagerAtRest,
+  screenReady,
+  still,
+} from "./harness";
 import { open, walkAll } from "./walk";
 
 const suite = browserSuite();
@@ -375,7 +383,7 @@ describe("screen readers and the keyboard", () => {
     const app = await openContext(suite.browser, PHONE, "light", { seen: true });
     await app.page.goto(suite.url);
     await app.page.getByRole("button", { name: "Jak grać" }).click();
-    await route(app.page, "/onboard").waitFor();
+    await screenReady(app.page, "/onboard");
     await app.page.keyboard.press("ArrowRight");
     expect(await pagerAtRest(app.page, ".tour-pager")).toBe(1);
     await app.page.keyboard.press("ArrowRight");

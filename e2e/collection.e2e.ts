@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { browserSuite, openContext, PHONE, pagerAtRest } from "./harness";
+import { browserSuite, openContext, PHONE, pagerAtRest, screenReady } from "./harness";
 
 const suite = browserSuite();
 
@@ -39,7 +39,7 @@ describe("the sample collection on a phone card", () => {
     );
     await app.page.goto(suite.url);
     await app.page.getByRole("button", { name: "Start" }).click();
-    await app.page.locator('[data-route="/game"]').waitFor();
+    await screenReady(app.page, "/game");
 
     const overflowing: string[] = [];
     // A short deck shows every joke once, between the intro and the last card.

@@ -6,6 +6,7 @@ import {
   openContext,
   PHONE,
   pagerAtRest,
+  screenReady,
   swipe,
   TABLET,
   type Viewport,
@@ -29,7 +30,7 @@ async function game(viewport: Viewport = PHONE): Promise<AppPage> {
   });
   await app.page.goto(suite.url);
   await app.page.getByRole("button", { name: "Start" }).click();
-  await app.page.locator('[data-route="/game"]').waitFor();
+  await screenReady(app.page, "/game");
   return app;
 }
 
@@ -138,8 +139,8 @@ describe.each([
     expect(await current(app.page).getAttribute("data-page")).toBe("99");
     await goToPage(app.page, 97);
     expect(await score(app.page)).toBe("1  :  2");
-    // Only the card in view and its neighbours exist.
-    expect(await app.page.locator(".pager-page").count()).toBeLessThanOrEqual(3);
+    // At rest, only the card in view and its neighbours exist.
+    await expect.poll(() => app.page.locator(".pager-page").count()).toBeLessThanOrEqual(3);
     await app.page.getByRole("button", { name: "Wstecz" }).click();
     // A game with points is left only once the players confirm it.
     await app.page.getByRole("dialog", { name: "Przerwać grę?" }).waitFor();

@@ -72,6 +72,18 @@ export async function openContext(
   return { page, context, logs };
 }
 
+/**
+ * Waits until the screen of `route` is shown and has taken focus. Its own effects, such as the
+ * arrow keys' handler, are in by then: a key pressed earlier would reach no one.
+ */
+export async function screenReady(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const screen = document.querySelector(`[data-route="${name}"]`);
+    const focused = document.activeElement;
+    return !!screen && !screen.closest("[hidden]") && !!focused && screen.contains(focused);
+  }, route);
+}
+
 /** Waits until the fonts are in and the page has drawn two frames since. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {

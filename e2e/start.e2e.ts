@@ -37,6 +37,12 @@ const hint = (page: Page) =>
       .trim(),
   );
 
+/** Waits until the back-key guard entry is on the history, as a tap puts it there. */
+const guarded = (page: Page) =>
+  page.waitForFunction(
+    () => (history.state as { brumbalon?: string } | null)?.brumbalon === "guard",
+  );
+
 describe("start screen", () => {
   it("shows the title and the three icon buttons in order; Start opens the game, back returns", async () => {
     const app = await startScreen();
@@ -63,6 +69,7 @@ describe("start screen", () => {
     const app = await startScreen();
     // A first tap lets the browser keep our back-key entry.
     await app.page.mouse.click(5, 5);
+    await guarded(app.page);
     await app.page.goBack();
     await leaving(app.page).waitFor();
     await app.page.getByText("Suchary będą miały smuteczek...").waitFor();
@@ -74,8 +81,10 @@ describe("start screen", () => {
     await app.page.getByTestId("dialog-barrier").click({ position: { x: 5, y: 5 } });
     await leaving(app.page).waitFor({ state: "detached" });
 
+    await guarded(app.page);
     await app.page.goBack();
     await leaving(app.page).waitFor();
+    await guarded(app.page);
     await app.page.goBack();
     await leaving(app.page).waitFor({ state: "detached" });
     expect(await route(app.page, "/start").isVisible()).toBe(true);
@@ -111,6 +120,10 @@ describe("start screen", () => {
     await app.page.keyboard.press("Shift+Tab");
     await app.page.keyboard.press("Enter");
     await route(app.page, "/settings").waitFor();
+    // The new screen takes focus once it is drawn; a key before that starts from the old one.
+    await app.page.waitForFunction(() =>
+      document.activeElement?.closest('[data-route="/settings"]'),
+    );
     await app.page.keyboard.press("Tab");
     await app.page.keyboard.press("Tab");
     await app.page.keyboard.press("Space");

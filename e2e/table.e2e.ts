@@ -6,6 +6,7 @@ import {
   openContext,
   PHONE,
   pagerAtRest,
+  screenReady,
   swipe,
   TABLET,
   type Viewport,
@@ -37,7 +38,7 @@ async function game(viewport: Viewport, options: GameOptions = {}): Promise<AppP
   }
   await app.page.goto(suite.url);
   await app.page.getByRole("button", { name: "Start" }).click();
-  await app.page.locator('[data-route="/game"]').waitFor();
+  await screenReady(app.page, "/game");
   return app;
 }
 
