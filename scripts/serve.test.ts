@@ -288,9 +288,12 @@ describe("robustness", () => {
     try {
       const url = await printedUrl(child);
       const big = new URL("big.bin", url).href;
-      // Twice the limit at once: some accepts and opens fail.
-      await Promise.allSettled(Array.from({ length: 128 }, () => abortMidFile(big)));
-      expect(errors).toContain("EMFILE");
+      // Three times the limit at once: some accepts and opens fail. How many do depends on how
+      // fast the server drains them, so a quick machine may need another round.
+      for (let round = 0; round < 5 && !errors.includes("EMFILE"); round++)
+        await Promise.allSettled(Array.from({ length: 192 }, () => abortMidFile(big)));
+      // The log line may trail the refused request.
+      await expect.poll(() => errors, { timeout: 5000 }).toContain("EMFILE");
       expect(child.exitCode).toBe(null);
       expect((await fetchRaw(url)).status).toBe(200);
     } finally {
