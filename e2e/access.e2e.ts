@@ -22,7 +22,7 @@ const current = (page: Page) => page.locator(".deck-pager > .pager-page:not([ine
 async function game(app: AppPage): Promise<void> {
   await app.page.goto(suite.url);
   await app.page.getByRole("button", { name: "Start" }).click();
-  await route(app.page, "/game").waitFor();
+  await screenReady(app.page, "/game");
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserSuite, openContext, PHONE } from "./harness";
+import { browserSuite, openContext, PHONE, screenReady } from "./harness";
 
 const suite = browserSuite();
 
@@ -81,7 +81,7 @@ async function game(behaviour: Behaviour) {
   await app.page.addInitScript(stubWakeLock, behaviour);
   await app.page.goto(suite.url);
   await app.page.getByRole("button", { name: "Start" }).click();
-  await app.page.locator('[data-route="/game"]').waitFor();
+  await screenReady(app.page, "/game");
   return { ...app, errors };
 }
 

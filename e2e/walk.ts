@@ -6,6 +6,7 @@ import {
   PHONE,
   pagerAtRest,
   type Suite,
+  screenReady,
   TABLET,
   type Viewport,
 } from "./harness";
@@ -87,7 +88,7 @@ async function walkGame(viewport: Viewport, options: WalkOptions, visit: Visit):
   const app = await open(viewport, options, true);
   await app.page.goto(options.suite.url);
   await app.page.getByRole("button", { name: "Start" }).click();
-  await route(app.page, "/game").waitFor();
+  await screenReady(app.page, "/game");
   await visit("game, intro card", app.page);
   await app.page.keyboard.press("ArrowRight");
   await pagerAtRest(app.page, ".deck-pager");
