@@ -191,7 +191,7 @@ describe("the game on a phone", () => {
     );
     await app.page.goto(suite.url);
     await app.page.getByRole("button", { name: "Start" }).click();
-    await app.page.locator('[data-route="/game"]').waitFor();
+    await screenReady(app.page, "/game");
     const texts: string[] = [];
     for (let page = 1; page <= 3; page++) {
       await goToPage(app.page, page);
@@ -226,7 +226,7 @@ describe("the game on a phone", () => {
     );
     await app.page.goto(suite.url);
     await app.page.getByRole("button", { name: "Start" }).click();
-    await app.page.locator('[data-route="/game"]').waitFor();
+    await screenReady(app.page, "/game");
     await goToPage(app.page, 1);
     const card = current(app.page);
     expect((await card.locator(".joke-column").getAttribute("data-overflowing")) === "true").toBe(
