@@ -8,8 +8,7 @@ import { useScreenSize } from "../shell/hooks/useScreenSize";
 import { GAME_WIDE_ABOVE } from "../shell/layout";
 import { LottieDemo } from "../shell/lottie/LottieDemo";
 import { useBackHandler, useEntry, useNavigator } from "../shell/navigator/NavigatorView";
-import { cssEase } from "../shell/pager/curves";
-import { PAGE_SLIDE_MS } from "../shell/pager/gestureConstants";
+import { stepWithArrowKeys } from "../shell/pager/arrowKeys";
 import { Pager } from "../shell/pager/Pager";
 import { PagerController } from "../shell/pager/PagerController";
 import { linkOpener } from "../shell/platform/linkOpener";
@@ -321,18 +320,7 @@ export function GameScreen() {
     linkOpener(report.url);
   }, [currentJoke]);
 
-  useEffect(() => {
-    if (!isTop) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-      if (step === 0) return;
-      event.preventDefault();
-      void deckPager.animateToPage(deckPager.page + step, PAGE_SLIDE_MS, cssEase);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [isTop, deckPager]);
+  useEffect(() => (isTop ? stepWithArrowKeys(deckPager) : undefined), [isTop, deckPager]);
 
   useEffect(() => () => deckPager.dispose(), [deckPager]);
 
