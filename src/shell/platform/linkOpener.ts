@@ -21,10 +21,12 @@ export function linkOpener(url: string): void {
   try {
     if (!canLaunch(url)) throw new Error(LINK_ERROR);
     if (url.startsWith("mailto:")) {
-      // A hidden anchor hands over to the mail program without unloading the game.
+      // A hidden anchor hands over to the mail program. It opens in a tab of its own: a
+      // browser with no mail program shows its error there, not in place of the game.
       const anchor = document.createElement("a");
       anchor.href = url;
-      anchor.rel = "noopener";
+      anchor.target = "_blank";
+      anchor.rel = "noopener noreferrer";
       anchor.hidden = true;
       document.body.append(anchor);
       anchor.click();
