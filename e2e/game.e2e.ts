@@ -152,6 +152,26 @@ describe.each([
 });
 
 describe("the game on a phone", () => {
+  it("hears the arrow keys as soon as it holds the focus, when opened before it was built ahead", async () => {
+    const app = await openContext(suite.browser, PHONE, "light", { seen: true });
+    // A key pressed the instant the game screen takes the focus.
+    await app.page.addInitScript(() => {
+      addEventListener("focusin", (event) => {
+        const game = (event.target as Element).closest?.('[data-route="/game"]');
+        if (game && !(window as unknown as { __pressed?: boolean }).__pressed) {
+          (window as unknown as { __pressed?: boolean }).__pressed = true;
+          dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight" }));
+        }
+      });
+    });
+    await app.page.goto(suite.url);
+    // Tapped at once: well before the start screen has been idle long enough to build a game.
+    await app.page.getByRole("button", { name: "Start" }).click();
+    await screenReady(app.page, "/game");
+    expect(await restingPage(app.page)).toBe(1);
+    await app.context.close();
+  });
+
   it("follows a swipe to the next card and springs back at the first", async () => {
     const app = await game(PHONE);
     const cdp = await app.context.newCDPSession(app.page);

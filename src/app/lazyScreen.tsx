@@ -1,6 +1,9 @@
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 
-type LazyScreen<P extends object> = (props: P) => ReturnType<typeof createElement>;
+type LazyScreen<P extends object> = ((props: P) => ReturnType<typeof createElement>) & {
+  /** Fetches the code now, so the first render needs no suspended round first. */
+  preload(): void;
+};
 
 /**
  * A screen whose code arrives in its own chunk, so the first paint carries only the loading
@@ -32,5 +35,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           { fallback: null },
           createElement(Deferred, props),
         )) as LazyScreen<P>;
+  Screen.preload = () => {
+    fetchScreen().catch(() => undefined);
+  };
   return Screen;
 }

@@ -3,7 +3,15 @@ import { JokeData } from "../collections/JokeData";
 import type { RouteTable } from "../shell/navigator/model";
 import { lazyScreen } from "./lazyScreen";
 
-const screens = () => import("./screens");
+// Once the chunk is in, every screen in it is marked loaded: a screen first opened before it
+// was built ahead (a quick "Start") then renders at once, not after a suspended round in which
+// its screen already holds the focus but its keys are not yet heard.
+const screens = () =>
+  import("./screens").then((module) => {
+    for (const screen of [StartScreen, GameScreen, OnboardBody, ThemeSelectorPage])
+      screen.preload();
+    return module;
+  });
 const StartScreen = lazyScreen(() => screens().then((m) => m.StartScreen));
 const GameScreen = lazyScreen(() => screens().then((m) => m.GameScreen));
 const OnboardBody = lazyScreen(() => screens().then((m) => m.OnboardBody));
