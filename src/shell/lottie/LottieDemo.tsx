@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import "./LottieDemo.css";
 import { useMediaPreference } from "../hooks/useMediaPreference";
 import { useEntry } from "../navigator/NavigatorView";
@@ -56,7 +56,12 @@ const STILL_PROGRESS = 0.5;
 export function LottieDemo(props: LottieDemoProps) {
   const initial = useRef(props).current;
   const host = useRef<HTMLDivElement>(null);
-  const animation = useRef<{ player: LottiePlayer; composition: LottieComposition } | null>(null);
+  // `shown`: the frame the player last drew, so that a loop (re)starting on it draws nothing.
+  const animation = useRef<{
+    player: LottiePlayer;
+    composition: LottieComposition;
+    shown: number;
+  } | null>(null);
   const elapsed = useRef(0);
   const { visible } = useEntry();
   // A card beside the one in view keeps its picture still until it slides in.
@@ -83,7 +88,7 @@ export function LottieDemo(props: LottieDemoProps) {
         }) as unknown as LottiePlayer;
         liveInstances++;
         instance.goToAndStop(composition.ip, true);
-        animation.current = { player: instance, composition };
+        animation.current = { player: instance, composition, shown: composition.ip };
         host.current.dispatchEvent(new Event("lottie-ready"));
       })
       .catch((error: unknown) => {
@@ -91,11 +96,15 @@ export function LottieDemo(props: LottieDemoProps) {
       });
     return () => {
       removed = true;
-      if (animation.current) {
-        animation.current.player.destroy();
-        animation.current = null;
+      const gone = animation.current;
+      animation.current = null;
+      if (!gone) return;
+      // Its picture leaves the page with this view. Taken apart only then, the player's drawing
+      // is removed from a detached tree: no work for the frame that closes a dialog or a card.
+      window.setTimeout(() => {
+        gone.player.destroy();
         liveInstances--;
-      }
+      }, 0);
     };
   }, [initial]);
 
@@ -110,21 +119,23 @@ export function LottieDemo(props: LottieDemoProps) {
         initial.duration * STILL_PROGRESS,
         initial.duration,
       );
-      current.player.goToAndStop(Math.floor(frame), true);
+      current.shown = Math.floor(frame);
+      current.player.goToAndStop(current.shown, true);
     };
     if (animation.current) show();
     else element.addEventListener("lottie-ready", show, { once: true });
     return () => element.removeEventListener("lottie-ready", show);
   }, [still, initial]);
 
-  useEffect(() => {
+  // In the commit, not after the frame: a screen being hidden would otherwise draw its picture
+  // once more in the frame that hides it, and one being shown would wait a frame to start.
+  useLayoutEffect(() => {
     if (!running) return;
     const element = host.current;
     if (!element) return;
     let stop: (() => void) | null = null;
     // The loop keeps its own time so that a pause (hidden screen, hidden page) resumes in place.
     let last: number | null = null;
-    let shown = Number.NaN;
     const tick = (now: number) => {
       const current = animation.current;
       if (!current) return;
@@ -132,10 +143,10 @@ export function LottieDemo(props: LottieDemoProps) {
       last = now;
       // Only whole frames of the file are drawn: a display faster than the file redraws nothing new.
       const frame = Math.floor(frameAt(current.composition, elapsed.current, initial.duration));
-      if (frame === shown) return;
+      if (frame === current.shown) return;
       // While a swipe or a slide is under way, every other frame is enough for a picture.
-      if (somethingMoves() && Math.abs(frame - shown) < 2) return;
-      shown = frame;
+      if (somethingMoves() && Math.abs(frame - current.shown) < 2) return;
+      current.shown = frame;
       current.player.goToAndStop(frame, true);
     };
     const start = () => {

@@ -105,6 +105,41 @@ function DialogHost({
   );
 }
 
+/**
+ * The browser skips the rendering of a prepared screen's content (`content-visibility`), which
+ * would leave its style and layout to the frame that shows it. So after each change of it, in a
+ * task after a frame, they are brought up to date, as they would be if it were on screen.
+ */
+function keepRenderingCurrent(element: HTMLElement | null): (() => void) | undefined {
+  if (!element) return;
+  let frame = 0;
+  let timer = 0;
+  const update = () => {
+    if (frame !== 0 || timer !== 0) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      timer = window.setTimeout(() => {
+        timer = 0;
+        // A layout read inside the skipped content makes the browser render all of it.
+        element.firstElementChild?.getBoundingClientRect();
+      }, 0);
+    });
+  };
+  const changes = new MutationObserver(update);
+  changes.observe(element, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  update();
+  return () => {
+    changes.disconnect();
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
+
 /** A screen's place in the stack; it keeps focus where the player left it and takes it back on return. */
 function ScreenHost({ entry, info }: { entry: Entry; info: EntryInfo }) {
   const host = useRef<HTMLDivElement>(null);
@@ -119,6 +154,7 @@ function ScreenHost({ entry, info }: { entry: Entry; info: EntryInfo }) {
     element.addEventListener("focusin", remember);
     return () => element.removeEventListener("focusin", remember);
   }, []);
+  useEffect(() => (info.inStack ? undefined : keepRenderingCurrent(host.current)), [info.inStack]);
   useEffect(() => {
     const element = host.current;
     if (!element || !info.isTop) return;
@@ -131,7 +167,9 @@ function ScreenHost({ entry, info }: { entry: Entry; info: EntryInfo }) {
       ref={host}
       className="screen-host"
       hidden={!info.visible}
-      inert={!info.isTop}
+      // A prepared screen is out of reach by its style already (see the CSS); made inert and
+      // then not, its whole subtree would be styled anew in the frame that shows it.
+      inert={info.inStack && !info.isTop}
       tabIndex={-1}
       // Named once on the stack: a screen built ahead is not yet its route's screen.
       data-route={info.inStack ? (entry.name ?? undefined) : undefined}
@@ -144,7 +182,7 @@ function ScreenHost({ entry, info }: { entry: Entry; info: EntryInfo }) {
 
 /**
  * Draws the stack: screens below the top one stay mounted, hidden and inert. A screen built
- * ahead of its turn sits beneath them all, hidden, and keeps its state when it joins the stack.
+ * ahead of its turn sits after them all, hidden, and keeps its state when it joins the stack.
  */
 export function NavigatorView({ model }: { model: NavigatorModel }): ReactNode {
   const { entries, prepared } = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -158,7 +196,9 @@ export function NavigatorView({ model }: { model: NavigatorModel }): ReactNode {
       )}
     </EntryContext.Provider>
   );
-  // One keyed list, so the prepared screen is moved into the stack rather than built again.
+  // One keyed list, so the prepared screen joins the stack rather than being built again. It
+  // waits where a push puts it, last: moved in the DOM, its whole subtree would be styled anew in
+  // the frame that shows it.
   const hosts = entries.map((entry, index) =>
     host(entry, {
       key: entry.key,
@@ -168,8 +208,6 @@ export function NavigatorView({ model }: { model: NavigatorModel }): ReactNode {
     }),
   );
   if (prepared)
-    hosts.unshift(
-      host(prepared, { key: prepared.key, visible: false, isTop: false, inStack: false }),
-    );
+    hosts.push(host(prepared, { key: prepared.key, visible: false, isTop: false, inStack: false }));
   return <NavigatorContext.Provider value={model}>{hosts}</NavigatorContext.Provider>;
 }

@@ -31,10 +31,28 @@ function loadReporter(): Promise<Reporter> {
   })();
 }
 
+/** A hidden page draws no frames: a report waits this long for one at most. */
+const FRAME_WAIT_MS = 100;
+
+/** Runs once the frame being drawn is done, so that a report never holds up the screen it names. */
+function afterFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => window.setTimeout(once, 0));
+  window.setTimeout(once, FRAME_WAIT_MS);
+}
+
 /** Sets the current screen of the analytics client; a failed report is only logged. */
 export function setCurrentScreen(name: string): void {
   reporter ??= loadReporter();
-  reporter
-    .then((report) => report(name))
-    .catch((error: unknown) => debugLog(`analytics: ${describeError(error)}`));
+  const ready = reporter;
+  afterFrame(() => {
+    ready
+      .then((report) => report(name))
+      .catch((error: unknown) => debugLog(`analytics: ${describeError(error)}`));
+  });
 }

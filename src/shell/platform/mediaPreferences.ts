@@ -2,10 +2,18 @@
 export const MORE_CONTRAST = "(prefers-contrast: more), (forced-colors: active)";
 export const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
 
+// A list is live, so one per query serves every reader: each view reads it on every render,
+// and making a new one parses the query again.
+const lists = new Map<string, MediaQueryList>();
+
 function query(media: string): MediaQueryList | null {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function"
-    ? window.matchMedia(media)
-    : null;
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
+  let list = lists.get(media);
+  if (!list) {
+    list = window.matchMedia(media);
+    lists.set(media, list);
+  }
+  return list;
 }
 
 export function matchesMedia(media: string): boolean {
