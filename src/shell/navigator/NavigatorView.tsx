@@ -105,6 +105,9 @@ function DialogHost({
   );
 }
 
+const SKIPS_HIDDEN_CONTENT =
+  typeof CSS !== "undefined" && CSS.supports?.("content-visibility", "hidden") === true;
+
 /**
  * The browser skips the rendering of a prepared screen's content (`content-visibility`), which
  * would leave its style and layout to the frame that shows it. So after each change of it, in a
@@ -168,8 +171,9 @@ function ScreenHost({ entry, info }: { entry: Entry; info: EntryInfo }) {
       className="screen-host"
       hidden={!info.visible}
       // A prepared screen is out of reach by its style already (see the CSS); made inert and
-      // then not, its whole subtree would be styled anew in the frame that shows it.
-      inert={info.inStack && !info.isTop}
+      // then not, its whole subtree would be styled anew in the frame that shows it. Where the
+      // content cannot be skipped (Safari before 18), only inert keeps it from Tab and readers.
+      inert={!info.isTop && (info.inStack || !SKIPS_HIDDEN_CONTENT)}
       tabIndex={-1}
       // Named once on the stack: a screen built ahead is not yet its route's screen.
       data-route={info.inStack ? (entry.name ?? undefined) : undefined}
