@@ -112,13 +112,13 @@ export async function still(page: Page): Promise<void> {
     const drawn = [...document.querySelectorAll(".lottie")]
       .filter(inView)
       .every((host) => host.querySelector("svg") !== null);
-    const moving = document
-      .getAnimations()
-      .some(
-        (animation) =>
-          animation.playState === "running" &&
-          animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
-      );
+    const moving = document.getAnimations().some(
+      (animation) =>
+        animation.playState === "running" &&
+        animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY &&
+        // A screen built ahead is skipped by the browser: its transitions wait there unplayed.
+        !((animation.effect as KeyframeEffect | null)?.target?.closest("[hidden]") ?? false),
+    );
     return drawn && !moving;
   });
   await settle(page);

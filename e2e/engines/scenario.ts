@@ -61,8 +61,10 @@ function target(engine: Engine, css: string, name?: string): Promise<Point> {
       const hit = document.elementFromPoint(x, y);
       if (!hit || !(element === hit || element.contains(hit))) return null;
       // Not while it is still moving or fading in.
+      // A screen built ahead is skipped by the browser: its transitions wait there unplayed.
       const moving = document.getAnimations().some((animation) => animation.playState === "running" &&
-        animation.effect?.getComputedTiming().endTime !== Infinity);
+        animation.effect?.getComputedTiming().endTime !== Infinity &&
+        !animation.effect?.target?.closest("[hidden]"));
       return moving ? null : { x, y };
     }`,
     [css, name ?? null],
@@ -83,8 +85,10 @@ function still(engine: Engine): Promise<unknown> {
       };
       const drawn = [...document.querySelectorAll(".lottie")].filter(inView)
         .every((host) => host.querySelector("svg") !== null);
+      // A screen built ahead is skipped by the browser: its transitions wait there unplayed.
       const moving = document.getAnimations().some((animation) => animation.playState === "running" &&
-        animation.effect?.getComputedTiming().endTime !== Infinity);
+        animation.effect?.getComputedTiming().endTime !== Infinity &&
+        !animation.effect?.target?.closest("[hidden]"));
       return drawn && !moving;
     }`,
   );
