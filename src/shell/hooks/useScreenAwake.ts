@@ -12,7 +12,15 @@ export function useScreenAwake(): void {
   useEffect(() => {
     if (!shown) return;
     const lock = new ScreenWakeLock();
-    lock.hold();
-    return () => lock.release();
+    // Asked for once the screen is drawn: the request would cost the tap that opened it.
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => lock.hold(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+      lock.release();
+    };
   }, [shown]);
 }

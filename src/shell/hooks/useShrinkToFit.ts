@@ -188,18 +188,45 @@ export function useShrinkToFit(container: RefObject<HTMLElement | null>, key: un
       };
       next();
     };
-    run();
+    // A page out of view takes its first measure after the frame, not in the commit that built
+    // it: a tap that deals a new deck then lays out only the card it shows. It measures at once
+    // if it comes into view first.
+    let waiting: (() => void) | null = null;
+    if (page && !page.get()) {
+      let frame = 0;
+      let timer = 0;
+      const begin = () => {
+        waiting?.();
+        run();
+      };
+      const stopWatching = page.subscribe(() => {
+        if (page.get()) begin();
+      });
+      waiting = () => {
+        cancelAnimationFrame(frame);
+        window.clearTimeout(timer);
+        stopWatching();
+        waiting = null;
+      };
+      frame = requestAnimationFrame(() => {
+        timer = window.setTimeout(begin, 0);
+      });
+    } else {
+      run();
+    }
     const observer = new ResizeObserver(() => {
+      if (waiting) return;
       if (element.clientWidth !== width || element.clientHeight !== height) run();
     });
     observer.observe(element);
     let live = true;
     // Web fonts change the measure once they arrive; once they are in, one measure is enough.
     if (document.fonts && document.fonts.status !== "loaded") {
-      void document.fonts.ready.then(() => live && run());
+      void document.fonts.ready.then(() => live && !waiting && run());
     }
     return () => {
       live = false;
+      waiting?.();
       stopPacing();
       observer.disconnect();
     };
