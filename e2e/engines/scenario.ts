@@ -171,6 +171,24 @@ async function pagerAt(engine: Engine, css: string, expected: number, what: stri
   throw new Error(`${engine.name}: ${what} (the pager's pages stand at ${last})`);
 }
 
+/** A drag across the shown pager from right to left, as a finger turns a page on. */
+async function dragLeft(engine: Engine, css: string): Promise<void> {
+  const box = await engine.run<{ left: number; right: number; y: number }>(
+    `(css) => {
+      const pager = [...document.querySelectorAll(css)].find((element) => !element.closest("[hidden]"));
+      const box = pager.getBoundingClientRect();
+      return { left: box.left, right: box.right, y: box.top + box.height / 2 };
+    }`,
+    css,
+  );
+  const span = box.right - box.left;
+  await engine.drag(
+    { x: box.left + span * 0.8, y: box.y },
+    { x: box.left + span * 0.2, y: box.y },
+    12,
+  );
+}
+
 const score = (engine: Engine) =>
   engine.run<string>(
     `() => document.querySelector('${screen("/game")} .score-row')?.textContent ?? ""`,
@@ -238,16 +256,7 @@ export async function walk(engine: Engine, site: string, longSite: string): Prom
   await button(engine, "Strona 2");
   await pagerAt(engine, ".tour-pager", 1, "the second dot did not show page 2");
   await shot("tour-dot");
-  const pager = await engine.run<{ left: number; right: number; y: number }>(
-    `() => { const box = document.querySelector(".tour-pager").getBoundingClientRect();
-      return { left: box.left, right: box.right, y: box.top + box.height / 2 }; }`,
-  );
-  const span = pager.right - pager.left;
-  await engine.drag(
-    { x: pager.left + span * 0.8, y: pager.y },
-    { x: pager.left + span * 0.2, y: pager.y },
-    12,
-  );
+  await dragLeft(engine, ".tour-pager");
   await pagerAt(engine, ".tour-pager", 2, "a drag did not turn the tour's page");
   await shot("tour-drag");
   await button(engine, "Wstecz");
@@ -311,16 +320,7 @@ export async function walk(engine: Engine, site: string, longSite: string): Prom
   await engine.run("() => document.activeElement?.blur()");
   await engine.press("ArrowRight");
   await pagerAt(engine, ".deck-pager", 1, "the arrow key did not deal a joke");
-  const deck = await engine.run<{ left: number; right: number; y: number }>(
-    `() => { const box = document.querySelector(".deck-pager").getBoundingClientRect();
-      return { left: box.left, right: box.right, y: box.top + box.height / 2 }; }`,
-  );
-  const deckSpan = deck.right - deck.left;
-  await engine.drag(
-    { x: deck.left + deckSpan * 0.8, y: deck.y },
-    { x: deck.left + deckSpan * 0.2, y: deck.y },
-    12,
-  );
+  await dragLeft(engine, ".deck-pager");
   await pagerAt(engine, ".deck-pager", 2, "a drag did not deal the next joke");
   await shot("game-joke");
 
