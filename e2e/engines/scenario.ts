@@ -209,6 +209,29 @@ const look = (engine: Engine) =>
 const probe = (engine: Engine) =>
   engine.run<Probe | null>(`() => JSON.parse(sessionStorage.getItem("${PROBE_KEY}"))`);
 
+/**
+ * Waits until the `count`th mail link has reached the browser, then a moment more, and checks
+ * that the game is still in its tab on `route`: a browser without a mail program must not
+ * replace it.
+ */
+async function mailHandedOver(
+  engine: Engine,
+  site: string,
+  count: number,
+  route: string,
+): Promise<void> {
+  await until(
+    engine,
+    `mail link ${count}`,
+    `(count) => JSON.parse(sessionStorage.getItem("${PROBE_KEY}")).mail.length === count`,
+    [count],
+  );
+  await sleep(500);
+  await shown(engine, screen(route));
+  if (!(await engine.url()).startsWith(site))
+    throw new Error(`${engine.name}: mail link ${count} replaced the game`);
+}
+
 export interface Walked {
   /** Everything the page reported as wrong, per site. */
   errors: string[];
@@ -280,14 +303,7 @@ export async function walk(engine: Engine, site: string, longSite: string): Prom
 
   // The joke proposal hands a mail link over and stays.
   await button(engine, "Zaproponuj suchara");
-  await until(
-    engine,
-    "the mail link",
-    `() => JSON.parse(sessionStorage.getItem("${PROBE_KEY}")).mail.length === 1`,
-  );
-  await sleep(500);
-  await shown(engine, screen("/start"));
-  if (!(await engine.url()).startsWith(site)) fail("the mail link replaced the game");
+  await mailHandedOver(engine, site, 1, "/start");
 
   // Settings: dark, and a reload keeps it.
   await button(engine, "Ustawienia");
@@ -329,14 +345,7 @@ export async function walk(engine: Engine, site: string, longSite: string): Prom
   await tapOn(engine, `${card} button`, "Wyślij");
   await sleep(300);
   await tapOn(engine, `${card} button`, "Zgłoś");
-  await until(
-    engine,
-    "the report's mail link",
-    `() => JSON.parse(sessionStorage.getItem("${PROBE_KEY}")).mail.length === 2`,
-  );
-  await sleep(500);
-  await shown(engine, screen("/game"));
-  if (!(await engine.url()).startsWith(site)) fail("the report replaced the game");
+  await mailHandedOver(engine, site, 2, "/game");
   if ((await score(engine)) !== "3  :  2") fail("sharing or reporting changed the score");
 
   // The back key at 3 : 2 asks before the game is lost.
